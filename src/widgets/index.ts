@@ -1,0 +1,5 @@
+export { default as Debounce } from './Debounce'
+export { default as fixedHeader } from './fixedHeader.vue'
+export { default as displayBlock } from './displayBlock.vue'
+export { saveCustomerCB } from './saveCustomerCB'
+export type { SaveCustomerFn, SavedCustomer } from './saveCustomerCB'
