@@ -6,7 +6,10 @@ import Debounce from './Debounce'
 
 // A parent that hands a new listener function on each render, as templates with inline
 // arrow handlers do; `tick` forces such re-renders.
-function makeHost(handler: () => unknown, opts: { isDebounce?: number; time?: number; button?: boolean } = {}) {
+function makeHost(
+  handler: () => unknown,
+  opts: { isDebounce?: number; time?: number; button?: boolean } = {},
+) {
   const tick = ref(0)
   const Host = defineComponent({
     setup() {

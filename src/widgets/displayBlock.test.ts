@@ -6,7 +6,9 @@ import fixedHeader from './fixedHeader.vue'
 
 describe('displayBlock', () => {
   it('shows title, tips and value, and emits its name on a tap anywhere', async () => {
-    const w = mount(displayBlock, { props: { title: '更换语言', tips: '提示', value: '简体中文', name: 'language' } })
+    const w = mount(displayBlock, {
+      props: { title: '更换语言', tips: '提示', value: '简体中文', name: 'language' },
+    })
     expect(w.text()).toContain('更换语言')
     expect(w.find('.display-block__tips').text()).toBe('提示')
     expect(w.find('.display-block__value').text()).toBe('简体中文')
