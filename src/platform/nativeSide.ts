@@ -1,0 +1,42 @@
+// What the tablet's native wrapper (or its simulator) offers the page.
+// The wrapper's script defines `window.velqoNative` and fires the document
+// events "deviceready", "pause" and "resume".
+
+export interface HotUpdateError {
+  code: number
+  description?: string
+}
+
+export interface NativeHotUpdate {
+  /** Calls back with null (an update is ready to install) or an error with its code. */
+  fetchUpdate(cb: (error: HotUpdateError | null) => void, options?: { configFile?: string }): void
+  installUpdate(cb?: (error: HotUpdateError | null) => void): void
+  /** Offers the newer native package to the user with the given text. */
+  requestAppUpdate(message: string): void
+}
+
+export interface NativeSide {
+  hideSplash?(): void
+  exitApp?(): void
+  readTextFile?(path: string): Promise<string>
+  /** Plugins the wrapper provides, by name ("device", "bluetoothSerial", "hotUpdate", …). */
+  plugins?: Record<string, unknown>
+}
+
+/** The desktop shell's page-to-shell messaging. */
+export interface ShellMessaging {
+  send(channel: string, ...args: unknown[]): void
+}
+
+declare global {
+  interface Window {
+    velqoNative?: NativeSide
+    velqoShell?: ShellMessaging
+    /** Test controls; only the simulators install them. */
+    __velqoSim?: Record<string, unknown>
+  }
+}
+
+export function nativeSide(): NativeSide | undefined {
+  return typeof window === 'undefined' ? undefined : window.velqoNative
+}
