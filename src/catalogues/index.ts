@@ -1,0 +1,26 @@
+// The message sets, one per locale id. The Simplified Chinese set is the reference:
+// every key a screen uses has a text there, and the key type is taken from it.
+import zh_CH from './zh_CH.json'
+import en_US from './en_US.json'
+import ja_JP from './ja_JP.json'
+import zhtw from './zhtw.json'
+
+export type MessageCatalogue = typeof zh_CH
+
+type Paths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${Paths<T[K]>}`
+}[keyof T & string]
+
+/** Every dotted key path of the catalogue, e.g. `home.orderOp.addpay` or `message.订单来源`. */
+export type MessageKey = Paths<MessageCatalogue>
+
+export const LOCALE_IDS = ['zh_CH', 'en_US', 'ja_JP', 'zhtw'] as const
+export type LocaleId = (typeof LOCALE_IDS)[number]
+export const DEFAULT_LOCALE: LocaleId = 'zh_CH'
+
+export function isLocaleId(value: unknown): value is LocaleId {
+  return typeof value === 'string' && (LOCALE_IDS as readonly string[]).includes(value)
+}
+
+// Other languages may lack keys (the lookup falls back to Simplified Chinese).
+export const catalogues: Record<LocaleId, Record<string, unknown>> = { zh_CH, en_US, ja_JP, zhtw }

@@ -1,0 +1,131 @@
+// Catalogue object and locale choice. Created once when the code loads, before the root mounts.
+import { computed, reactive, type App } from 'vue'
+import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
+import { provideGlobalConfig } from 'element-plus'
+import elZhCn from 'element-plus/es/locale/lang/zh-cn.mjs'
+import elZhTw from 'element-plus/es/locale/lang/zh-tw.mjs'
+import elEn from 'element-plus/es/locale/lang/en.mjs'
+import elJa from 'element-plus/es/locale/lang/ja.mjs'
+import {
+  catalogues,
+  DEFAULT_LOCALE,
+  isLocaleId,
+  LOCALE_IDS,
+  type LocaleId,
+  type MessageCatalogue,
+  type MessageKey,
+} from '@/catalogues'
+
+export type { LocaleId, MessageCatalogue, MessageKey } from '@/catalogues'
+
+declare module 'vue-i18n' {
+  // Typed keys for useI18n() and $t in templates.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  export interface DefineLocaleMessage extends MessageCatalogue {}
+}
+
+/** Element Plus's own texts per locale. */
+export const toolkitLocales: Record<LocaleId, typeof elZhCn> = {
+  zh_CH: elZhCn,
+  en_US: elEn,
+  ja_JP: elJa,
+  zhtw: elZhTw,
+}
+
+// The toolkit's texts join each set as one more group under its own name ("el").
+export const messages = Object.fromEntries(
+  LOCALE_IDS.map((id) => [id, { ...catalogues[id], el: toolkitLocales[id].el }]),
+) as unknown as Record<LocaleId, MessageCatalogue>
+
+const TOOLKIT_GROUP = 'el.'
+
+// Our texts are shown as they stand: "@", "|", "{" carry no meaning. Only the toolkit's own
+// texts have {name} placeholders, which take the values the toolkit passes.
+const compileMessage: MessageCompiler = (source, context) => {
+  const text = typeof source === 'string' ? source : ''
+  if (context.key.startsWith(TOOLKIT_GROUP) && text.includes('{')) {
+    return (ctx: MessageContext<string>) =>
+      text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+        const value = ctx.named(name)
+        return value === undefined || value === null ? whole : String(value)
+      })
+  }
+  return () => text
+}
+
+// Key names never hold a "."; phrase keys of the group "message" are Chinese texts, so walk the
+// path plainly instead of through the library's path grammar.
+const resolveMessage: MessageResolver = (obj, path) => {
+  let node: unknown = obj
+  for (const part of path.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, part)) return null
+    node = (node as Record<string, unknown>)[part]
+  }
+  return typeof node === 'string' ? node : null
+}
+
+/** Reads the stored `language` (a storage envelope); anything that is not a known locale id is ignored. */
+export function storedLocale(): LocaleId | null {
+  let raw: string | null
+  try {
+    raw = globalThis.localStorage?.getItem('language') ?? null
+  } catch {
+    return null
+  }
+  if (!raw) return null
+  try {
+    const envelope: unknown = JSON.parse(raw)
+    const content =
+      envelope !== null && typeof envelope === 'object'
+        ? (envelope as { content?: unknown }).content
+        : undefined
+    return isLocaleId(content) ? content : null
+  } catch {
+    return null
+  }
+}
+
+export function createCatalogue(initial: LocaleId = storedLocale() ?? DEFAULT_LOCALE, sets = messages) {
+  return createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale: initial,
+    // A key a language lacks shows the Simplified Chinese text rather than its key path.
+    fallbackLocale: DEFAULT_LOCALE,
+    messages: sets,
+    messageCompiler: compileMessage,
+    messageResolver: resolveMessage,
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+  })
+}
+
+export const i18n = createCatalogue()
+
+/** The current locale id; the REST client sends it as `i18n_language`. */
+export function currentLocale(): LocaleId {
+  return i18n.global.locale.value as LocaleId
+}
+
+/** Switches the language at once; an unknown id is ignored. Storing the choice is the `config` store's job. */
+export function setLocale(code: string): void {
+  if (isLocaleId(code)) i18n.global.locale.value = code
+}
+
+/** The text of a key in the current locale; usable outside components. */
+export function t(key: MessageKey): string {
+  return i18n.global.t(key)
+}
+
+/** The toolkit's locale pack for the current locale, for the root's ElConfigProvider. */
+export const toolkitLocale = computed(() => toolkitLocales[currentLocale()] ?? elZhCn)
+
+// Reactive, so message boxes and toasts created outside the component tree follow the locale too.
+const toolkitConfig = reactive({ locale: toolkitLocale })
+
+/** Installs the catalogue and the toolkit's locale on the app (start-up calls it before mounting). */
+export function installI18n(app: App): void {
+  app.use(i18n)
+  provideGlobalConfig(toolkitConfig, app, true)
+}
