@@ -15,6 +15,7 @@ import {
   type MessageCatalogue,
   type MessageKey,
 } from '@/catalogues'
+import { getStore, StoreKey } from '@/utils/storage'
 
 export type { LocaleId, MessageCatalogue, MessageKey } from '@/catalogues'
 
@@ -64,25 +65,10 @@ const resolveMessage: MessageResolver = (obj, path) => {
   return typeof node === 'string' ? node : null
 }
 
-/** Reads the stored `language` (a storage envelope); anything that is not a known locale id is ignored. */
+/** The stored `language`; anything that is not a known locale id is ignored. */
 export function storedLocale(): LocaleId | null {
-  let raw: string | null
-  try {
-    raw = globalThis.localStorage?.getItem('language') ?? null
-  } catch {
-    return null
-  }
-  if (!raw) return null
-  try {
-    const envelope: unknown = JSON.parse(raw)
-    const content =
-      envelope !== null && typeof envelope === 'object'
-        ? (envelope as { content?: unknown }).content
-        : undefined
-    return isLocaleId(content) ? content : null
-  } catch {
-    return null
-  }
+  const value = getStore({ name: StoreKey.language })
+  return isLocaleId(value) ? value : null
 }
 
 export function createCatalogue(initial: LocaleId = storedLocale() ?? DEFAULT_LOCALE, sets = messages) {
