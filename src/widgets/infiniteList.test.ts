@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import infiniteList from './infiniteList.vue'
+import qInfiniteList from './qInfiniteList.vue'
+import type { InfiniteListColumn } from './types'
+
+vi.mock('@/shell/i18n', () => ({ t: (k: string) => k }))
+
+// happy-dom has no layout: give the scroll box a 1000 px content in a 300 px window.
+function scrollTo(el: HTMLElement, top: number) {
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 300, configurable: true })
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+const lists = [
+  { name: 'infiniteList', comp: infiniteList, event: 'load' },
+  { name: 'qInfiniteList', comp: qInfiniteList, event: 'loadMore' },
+] as const
+
+describe.each(lists)('$name paging', ({ comp, event }) => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const make = (props: Record<string, unknown> = {}) => mount(comp as any, { props, attachTo: document.body })
+  const count = (w: ReturnType<typeof make>) => (w.emitted(event) ?? []).length
+
+  it('asks within 100 px of the end only, never on its own at mount', () => {
+    const w = make()
+    expect(count(w)).toBe(0)
+    scrollTo(w.element as HTMLElement, 599) // 101 px left
+    expect(count(w)).toBe(0)
+    scrollTo(w.element as HTMLElement, 600) // 100 px left
+    expect(count(w)).toBe(1)
+  })
+
+  it('asks at most once per 500 ms, checking again when the window closes', () => {
+    const w = make()
+    const el = w.element as HTMLElement
+    scrollTo(el, 700)
+    scrollTo(el, 710)
+    vi.advanceTimersByTime(499)
+    scrollTo(el, 720)
+    expect(count(w)).toBe(1)
+    vi.advanceTimersByTime(1)
+    expect(count(w)).toBe(2) // the trailing check
+    vi.advanceTimersByTime(2000)
+    expect(count(w)).toBe(2)
+  })
+
+  it.each([{ loading: true }, { disabled: true }])('asks nothing while %o', async (state) => {
+    const w = make(state)
+    scrollTo(w.element as HTMLElement, 700)
+    vi.advanceTimersByTime(1000)
+    expect(count(w)).toBe(0)
+    await w.setProps({ loading: false, disabled: false })
+    scrollTo(w.element as HTMLElement, 700)
+    expect(count(w)).toBe(1)
+  })
+
+  it('shows the loading and last-page lines', () => {
+    const w = make({ loading: true, disabled: true })
+    expect(w.text()).toContain('global.loadingData')
+    expect(w.text()).toContain('global.nomore')
+    expect(make().text()).not.toContain('global.')
+  })
+})
+
+describe('infiniteList rows and sorting', () => {
+  const header = (): InfiniteListColumn[] => [
+    { name: 'Name', prop: 'name', flex: 2 },
+    { name: 'Time', prop: 'time', sort: true, sortType: 'desc' },
+    { name: 'People', prop: 'people', sort: true },
+  ]
+  const rows = [{ name: 'Li', time: '18:00', people: 4 }]
+
+  it('a sortable header flips the column order and emits it; sort without sortType does nothing', async () => {
+    const cols = header()
+    const w = mount(infiniteList, { props: { header: cols, data: rows } })
+    const ths = w.findAll('.infinite-list__th')
+    await ths[1].trigger('click')
+    expect(w.emitted('row-sort')).toEqual([[{ props: 'time', sortType: 'asc' }]])
+    expect(cols[1].sortType).toBe('asc')
+    await ths[1].trigger('click')
+    expect(w.emitted('row-sort')?.[1]).toEqual([{ props: 'time', sortType: 'desc' }])
+    await ths[2].trigger('click')
+    await ths[0].trigger('click')
+    expect(w.emitted('row-sort')).toHaveLength(2)
+  })
+
+  it('a cell tap emits cell-click and then row-click', async () => {
+    const w = mount(infiniteList, { props: { header: header(), data: rows } })
+    const cells = w.findAll('.infinite-list__td')
+    expect(cells.map((c) => c.text())).toEqual(['Li', '18:00', '4'])
+    await cells[2].trigger('click')
+    const cell = w.emitted('cell-click')![0]
+    expect(cell.slice(0, 2)).toEqual(['people', rows[0]])
+    expect(w.emitted('row-click')).toEqual([[rows[0]]])
+  })
+
+  it('hideHeader hides the header row', () => {
+    const w = mount(infiniteList, { props: { header: header(), data: rows, hideHeader: true } })
+    expect(w.find('.infinite-list__header').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,9 @@
+/** A column of `infiniteList`. */
+export interface InfiniteListColumn {
+  name: string
+  prop: string
+  flex?: number
+  sort?: boolean
+  sortType?: 'asc' | 'desc' | string
+  style?: Record<string, string> | string
+}
