@@ -1,0 +1,66 @@
+// A stand-in table tile for tests and benchmarks: records every command it is sent and answers
+// "getState" and "getTimeState" as a real tile does.
+import type { BoardOrder, TableBoard, TileCommand } from './tableBoard'
+
+export interface FakeTable {
+  pkId: string | number
+  tableName?: string
+  [key: string]: any
+}
+
+export interface FakeTile {
+  table: FakeTable
+  got: Array<[TileCommand, any]>
+  orderData: any
+  status: string
+  selected: boolean
+  fail: boolean
+  cb: (command: TileCommand, arg?: any) => any
+  /** The "state" payloads received, oldest first. */
+  states(): any[]
+  last(): any
+  commands(name: TileCommand): any[]
+}
+
+function word(state: any): string {
+  const s = state?.status
+  if (s === 'queue' || s === 'lock') return s
+  if (s === 4) return 'sitting'
+  if (s === 2 || s === 3 || s === 5) return (state as BoardOrder).secondStatus === 101 ? 'arrive' : 'book'
+  return 'idle'
+}
+
+export function fakeTile(board: TableBoard, table: FakeTable): FakeTile {
+  const tile: FakeTile = {
+    table,
+    got: [],
+    orderData: { status: null },
+    status: 'idle',
+    selected: false,
+    fail: false,
+    cb(command, arg) {
+      if (tile.fail) throw new Error('tile broke')
+      tile.got.push([command, arg])
+      switch (command) {
+        case 'state':
+          tile.orderData = arg
+          tile.status = word(arg)
+          return undefined
+        case 'select':
+          tile.selected = arg
+          return undefined
+        case 'getState':
+          return Array.isArray(arg) && arg.includes(tile.status) ? { ...table, orderData: tile.orderData } : false
+        case 'getTimeState':
+          return { ...table }
+        default:
+          return undefined
+      }
+    },
+    states: () => tile.got.filter(([c]) => c === 'state').map(([, a]) => a),
+    last: () => tile.states().at(-1),
+    commands: (name) => tile.got.filter(([c]) => c === name).map(([, a]) => a),
+  }
+  board.addTable(table.pkId, tile.cb)
+  return tile
+}

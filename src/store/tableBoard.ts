@@ -1,0 +1,741 @@
+// The table-board controller: one object for the whole app that links the day's orders and
+// locks to the table tiles, keeps the board's selection and runs the change-table mode.
+//
+// Tiles only hear from it when what they show changes: every link computes the state each tile
+// should show, and a flush at the end of the outermost call sends only the tiles whose state
+// (or selected mark) differs from the one they were last sent.
+
+type Id = string | number
+
+/** The fields of an order's table link that the board reads. */
+export interface BoardTableLink {
+  pkId?: Id
+  fkTableId: Id
+  fkTableName?: string
+  [key: string]: any
+}
+
+/** The fields of an order that the board reads; the controller writes `useTime` and `nextOrders`. */
+export interface BoardOrder {
+  pkId: Id
+  status: number
+  secondStatus?: number
+  orderDate?: string
+  fkMealTypeId?: Id
+  repastStartTime?: string
+  repastEndTime?: string
+  repastActualStartTime?: string
+  orderTables?: BoardTableLink[]
+  updateTime?: string
+  useTime?: string
+  nextOrders?: BoardOrder[] | false
+  [key: string]: any
+}
+
+export interface BoardLock {
+  pkId: Id
+  batchId?: Id
+  fkTableId: Id
+  fkMealTypeId?: Id
+  lockDate?: string
+  remarks?: string
+  status: number | string
+  [key: string]: any
+}
+
+/** One selected tile, as the board's selection holds it. */
+export interface BoardSelection {
+  id: Id
+  table?: any
+  order?: any
+  status?: string | null
+  [key: string]: any
+}
+
+export interface BoardMeal {
+  startTime?: string
+  endTime?: string
+  mealTypeCode?: string | number
+}
+
+export type TileCommand =
+  | 'state'
+  | 'select'
+  | 'getState'
+  | 'getTimeState'
+  | 'orderTable'
+  | 'orderChangeTable'
+  | 'closeBall'
+  | 'closeActiveBall'
+  | 'timeoutBall'
+
+export type TileCallback = (command: TileCommand, arg?: any) => any
+
+export type QueueState = {
+  status: 'queue'
+  number: number
+  notConfirmNumber: number
+  nextOrders: BoardOrder[]
+  change: boolean
+}
+export type TileState =
+  | (BoardOrder & { change: boolean })
+  | QueueState
+  | { status: null; change: boolean }
+  | (BoardLock & { status: 'lock' | 'unlock'; change: boolean })
+
+/** What the controller needs from the session and the table store; installed by the table store. */
+export interface BoardHost {
+  /** ORDER-6, the default dining minutes; absent when the restaurant has none. */
+  leadMinutes(): number | undefined
+  /** The meal of the current time. */
+  currentMeal(): Id | undefined
+  meal(id: Id): BoardMeal | undefined
+  setSelectedTables(list: BoardSelection[]): void
+  setOrderDetail(order: null): void
+}
+
+const SET_IN = 4
+const RESERVE_VERIFY = 3
+const ACTIVE = new Set([2, 3, 4, 5])
+const DAY_MS = 86_400_000
+const MINUTE_MS = 60_000
+const RECHECK_MS = 60_000
+/** Lead time when time-based booking is on but the restaurant set no dining minutes. */
+export const DEFAULT_LEAD_MINUTES = 120
+
+const idleHost: BoardHost = {
+  leadMinutes: () => undefined,
+  currentMeal: () => undefined,
+  meal: () => undefined,
+  setSelectedTables: () => {},
+  setOrderDetail: () => {},
+}
+
+// ---- times -------------------------------------------------------------------------------------
+
+const timeCache = new Map<string, number>()
+
+function parseLocal(text: string): number {
+  // "YYYY-MM-DD", "YYYY-MM-DDTHH:mm[:ss[.sss]]" or with a blank: read as local time.
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(text)
+  if (!m) return NaN
+  const d = new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0, m[7] ? +m[7] : 0)
+  return d.getTime()
+}
+
+/** Milliseconds of a service date-time text (local time); NaN when it cannot be read. */
+export function toMs(text: unknown): number {
+  if (typeof text !== 'string' || text === '') return NaN
+  let v = timeCache.get(text)
+  if (v === undefined) {
+    v = parseLocal(text)
+    if (timeCache.size > 50_000) timeCache.clear()
+    timeCache.set(text, v)
+  }
+  return v
+}
+
+function isUnset(text: unknown): boolean {
+  return typeof text !== 'string' || text === '' || text.startsWith('1900')
+}
+
+function dateText(ms: number): string {
+  const d = new Date(ms)
+  const m = d.getMonth() + 1
+  const day = d.getDate()
+  return `${d.getFullYear()}-${m < 10 ? '0' : ''}${m}-${day < 10 ? '0' : ''}${day}`
+}
+
+/** Minutes since midnight of an "HH:mm" text; NaN when it is not one. */
+function hhmm(text: unknown): number {
+  if (typeof text !== 'string') return NaN
+  const m = /^(\d{1,2}):(\d{2})/.exec(text)
+  return m ? +m[1] * 60 + +m[2] : NaN
+}
+
+function minuteOfDay(ms: number): number {
+  const d = new Date(ms)
+  return d.getHours() * 60 + d.getMinutes()
+}
+
+const key = (id: Id | undefined | null) => String(id)
+const same = (a: Id | undefined | null, b: Id | undefined | null) => a != null && b != null && String(a) === String(b)
+
+function useTimeOf(order: BoardOrder): string | undefined {
+  if (order.status === SET_IN && !isUnset(order.repastActualStartTime)) return order.repastActualStartTime
+  // A seated order still without an actual start counts from its planned start.
+  return order.repastStartTime
+}
+
+// ---- what a tile should show ------------------------------------------------------------------
+
+enum Kind {
+  Free,
+  Order,
+  Queue,
+  Lock,
+}
+
+type Want =
+  | { k: Kind.Free }
+  | { k: Kind.Order; order: BoardOrder; next: BoardOrder[] | false }
+  | { k: Kind.Queue; list: BoardOrder[]; notConfirmed: number }
+  | { k: Kind.Lock; lock: BoardLock }
+
+const FREE: Want = { k: Kind.Free }
+
+interface Tile {
+  cb: TileCallback
+  sent: Want
+  sentChange: boolean
+  /** Fields of the sent record that a change in place would touch. */
+  sentStamp: string
+  sentSelected: boolean
+}
+
+function stampOf(w: Want): string {
+  switch (w.k) {
+    case Kind.Order:
+      return `${w.order.updateTime}|${w.order.status}|${w.order.secondStatus}`
+    case Kind.Queue:
+      return String(w.notConfirmed)
+    case Kind.Lock:
+      return String(w.lock.status)
+    default:
+      return ''
+  }
+}
+
+function sameList(a: BoardOrder[] | false, b: BoardOrder[] | false): boolean {
+  if (a === b) return true
+  if (!a || !b || a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+function sameWant(a: Want, b: Want): boolean {
+  if (a.k !== b.k) return false
+  switch (a.k) {
+    case Kind.Order: {
+      const o = b as typeof a
+      return a.order === o.order && sameList(a.next, o.next)
+    }
+    case Kind.Queue:
+      return sameList(a.list, (b as typeof a).list)
+    case Kind.Lock:
+      return a.lock === (b as typeof a).lock
+    default:
+      return true
+  }
+}
+
+function payloadOf(w: Want, change: boolean): TileState {
+  switch (w.k) {
+    case Kind.Order:
+      return { ...w.order, nextOrders: w.next ? w.next.slice() : false, change }
+    case Kind.Queue:
+      return {
+        status: 'queue',
+        number: w.list.length,
+        notConfirmNumber: w.notConfirmed,
+        nextOrders: w.list.slice(),
+        change,
+      }
+    case Kind.Lock:
+      return { ...w.lock, status: Number(w.lock.status) === 0 ? 'unlock' : 'lock', change }
+    default:
+      return { status: null, change }
+  }
+}
+
+/** Everything one link decides with, read once per link. */
+interface LinkContext {
+  mealId: Id | undefined
+  meal: BoardMeal | undefined
+  timeResv: boolean
+  atTime: number | undefined
+  now: number
+  today: string
+  currentMeal: Id | undefined
+  leadMs: number
+}
+
+// ---- the controller ---------------------------------------------------------------------------
+
+export class TableBoard {
+  mealId: Id | undefined = undefined
+  timeResv = false
+  tableMap = new Map<string, TileCallback>()
+  selectedTable: BoardSelection[] = []
+  orders: BoardOrder[] = []
+  locks: BoardLock[] = []
+  tableOrderMap = new Map<string, BoardOrder[]>()
+  timerNextOrderList: number[] = []
+  timeTimer: ReturnType<typeof setInterval> | undefined = undefined
+  inTableChange = false
+  inTableAdd = false
+  tableChangeNum = 0
+  orderChangeTable: Id[] = []
+
+  private host: BoardHost = idleHost
+  private tiles = new Map<string, Tile>()
+  private pending = new Map<string, Want>()
+  private selDirty = new Set<string>()
+  private depth = 0
+  /** The `atTime` of the last order link (absent: now). */
+  private linkAt: number | undefined = undefined
+  private useMs = new Map<BoardOrder, number>()
+  /** Number of commands sent to tiles; the benchmarks read it. */
+  sends = 0
+
+  setHost(host: BoardHost | undefined): void {
+    this.host = host ?? idleHost
+  }
+
+  /** Runs `fn` and sends the tiles what changed only once it (and any enclosing batch) ends. */
+  batch<T>(fn: () => T): T {
+    this.depth++
+    try {
+      return fn()
+    } finally {
+      if (--this.depth === 0) this.flush()
+    }
+  }
+
+  addTable(id: Id, cb: TileCallback): void {
+    const k = key(id)
+    // A later registration replaces an earlier one and takes its place at the end.
+    this.tableMap.delete(k)
+    this.tableMap.set(k, cb)
+    this.tiles.set(k, { cb, sent: FREE, sentChange: false, sentStamp: '', sentSelected: false })
+  }
+
+  deleteTable(id: Id): void {
+    const k = key(id)
+    this.tableMap.delete(k)
+    this.tiles.delete(k)
+    this.pending.delete(k)
+  }
+
+  orderConnectToTable(orders: BoardOrder[] = [], mealId?: Id, timeResv = false, atTime?: number): void {
+    this.batch(() => {
+      const list = Array.isArray(orders) ? orders : []
+      const useMs = new Map<BoardOrder, number>()
+      for (const o of list) {
+        if (!o || typeof o !== 'object') continue
+        o.useTime = useTimeOf(o)
+        useMs.set(o, toMs(o.useTime))
+      }
+      this.useMs = useMs
+      this.orders = list
+      if (mealId !== undefined && mealId !== null && mealId !== '') {
+        this.mealId = mealId
+        this.timeResv = !!timeResv
+        this.clearState()
+      }
+      this.linkAt = typeof atTime === 'number' && Number.isFinite(atTime) ? atTime : undefined
+
+      const startMs = new Map<BoardOrder, number>()
+      const active: BoardOrder[] = []
+      for (const o of useMs.keys()) {
+        o.nextOrders = false
+        if (ACTIVE.has(o.status)) {
+          active.push(o)
+          const s = toMs(o.repastStartTime)
+          startMs.set(o, Number.isNaN(s) ? Infinity : s)
+        }
+      }
+      active.sort((a, b) => startMs.get(a)! - startMs.get(b)!)
+      const map = new Map<string, BoardOrder[]>()
+      for (const o of active) {
+        if (!Array.isArray(o.orderTables)) continue
+        for (const link of o.orderTables) {
+          if (!link) continue
+          const k = key(link.fkTableId)
+          const at = map.get(k)
+          if (at) {
+            if (at[at.length - 1] !== o) at.push(o)
+          } else map.set(k, [o])
+        }
+      }
+      this.tableOrderMap = map
+
+      this.timerNextOrderList = []
+      const ctx = this.context()
+      const locked = this.lockIndex()
+      for (const [k, tableOrders] of map) {
+        const want = this.decide(tableOrders, ctx)
+        this.pending.set(k, locked.active.get(k) ?? want)
+      }
+      // Held locks outlast order relinks: a locked table never shows free because an order changed.
+      for (const [k, w] of locked.active) this.pending.set(k, w)
+      for (const [k, w] of locked.unlocked) if (!map.has(k) && !locked.active.has(k)) this.pending.set(k, w)
+
+      this.restartTimer()
+    })
+  }
+
+  lockConnectToTable(locks?: BoardLock[], mealId?: Id): void {
+    this.batch(() => {
+      const meal = mealId !== undefined && mealId !== null && mealId !== '' ? mealId : this.mealId
+      const before = this.locks
+      this.locks = (Array.isArray(locks) ? locks : []).filter((l) => l && same(l.fkMealTypeId, meal))
+      const touched = new Set<string>()
+      for (const l of before) touched.add(key(l.fkTableId))
+      for (const l of this.locks) touched.add(key(l.fkTableId))
+      const locked = this.lockIndex(meal)
+      const ctx = this.context()
+      let registered = false
+      for (const k of touched) {
+        const active = locked.active.get(k)
+        if (active) {
+          this.pending.set(k, active)
+          continue
+        }
+        // Unlocked (or no longer locked): a booked table shows its order again.
+        const tableOrders = this.tableOrderMap.get(k)
+        if (tableOrders) {
+          const n = this.timerNextOrderList.length
+          this.pending.set(k, this.decide(tableOrders, ctx))
+          registered ||= this.timerNextOrderList.length > n
+        } else {
+          this.pending.set(k, locked.unlocked.get(k) ?? FREE)
+        }
+      }
+      if (registered && !this.timeTimer) this.restartTimer()
+    })
+  }
+
+  clearState(ids?: Id[]): void {
+    this.batch(() => {
+      this.setSelection([])
+      const list = Array.isArray(ids) ? ids.map(key) : [...this.tableMap.keys()]
+      for (const k of list) this.pending.set(k, FREE)
+    })
+  }
+
+  getState(names: string[], byTime?: boolean, time?: string): any[] {
+    const out: any[] = []
+    if (!byTime) {
+      for (const [k, cb] of this.tableMap) {
+        const answer = this.call(k, cb, 'getState', names)
+        if (answer) out.push(answer)
+      }
+      return out
+    }
+    const t = hhmm(time)
+    if (Number.isNaN(t)) {
+      console.warn('getState: unreadable time', time)
+      return out
+    }
+    const blocked = new Set<string>()
+    for (const o of this.orders) {
+      if (!o || !ACTIVE.has(o.status) || !Array.isArray(o.orderTables)) continue
+      const s = toMs(o.useTime ?? useTimeOf(o))
+      const e = toMs(o.repastEndTime)
+      if (Number.isNaN(s) || Number.isNaN(e)) continue
+      const sm = minuteOfDay(s)
+      const em = minuteOfDay(e)
+      // A span ending before it starts runs past midnight and covers both sides of it.
+      const holds = em >= sm ? t >= sm && t <= em : t >= sm || t <= em
+      if (holds) for (const link of o.orderTables) if (link) blocked.add(key(link.fkTableId))
+    }
+    for (const [k, cb] of this.tableMap) {
+      if (blocked.has(k)) continue
+      const answer = this.call(k, cb, 'getTimeState')
+      if (answer) out.push(answer)
+    }
+    return out
+  }
+
+  selectTable(sel: BoardSelection | BoardSelection[]): boolean | undefined {
+    return this.batch(() => {
+      if (Array.isArray(sel)) {
+        this.setSelection(sel.filter((s) => s && s.id != null).slice())
+        return undefined
+      }
+      if (!sel || sel.id == null) return false
+      this.host.setOrderDetail(null)
+      const k = key(sel.id)
+      const at = this.selectedTable.findIndex((s) => key(s.id) === k)
+      if (at >= 0) {
+        this.setSelection(this.selectedTable.filter((_, i) => i !== at))
+        return false
+      }
+      if (this.inTableChange) {
+        let next = [...this.selectedTable, sel]
+        if (next.length > this.tableChangeNum && !this.inTableAdd) next = next.slice(1)
+        this.setSelection(next, k)
+        return true
+      }
+      const first = this.selectedTable[0]
+      const joins =
+        !first ||
+        (first.status === 'idle' && sel.status === 'idle') ||
+        (sel.order?.pkId != null && sel.order.pkId !== '' && same(sel.order.pkId, first.order?.pkId)) ||
+        (first.order?.batchId != null && first.order.batchId !== '' && same(first.order.batchId, sel.order?.batchId))
+      this.setSelection(joins ? [...this.selectedTable, sel] : [sel], k)
+      return true
+    })
+  }
+
+  changeTables(add?: unknown): void {
+    this.batch(() => {
+      this.inTableChange = true
+      if (add) this.inTableAdd = true
+      const order = (this.selectedTable[0]?.order ?? {}) as Partial<BoardOrder>
+      const links: BoardTableLink[] = Array.isArray(order.orderTables) ? order.orderTables : []
+      this.tableChangeNum = this.selectedTable.length
+      for (const link of links) {
+        if (!link) continue
+        this.send(link.fkTableId, 'orderTable')
+        if (add) this.send(link.fkTableId, 'orderChangeTable')
+      }
+      if (!add) for (const s of this.selectedTable) this.send(s.id, 'orderChangeTable')
+      if (add) this.orderChangeTable = links.filter(Boolean).map((l) => l.pkId!)
+      else {
+        const picked: Id[] = []
+        for (const s of this.selectedTable)
+          for (const l of links) if (l && same(l.fkTableId, s.id)) picked.push(l.pkId!)
+        this.orderChangeTable = picked
+      }
+      this.selectTable([])
+      for (const k of [...this.tableMap.keys()]) this.send(k, 'closeBall')
+      const use = toMs(order.useTime ?? (order.pkId != null ? useTimeOf(order as BoardOrder) : undefined))
+      const now = Date.now()
+      this.orderConnectToTable(this.orders, this.mealId, this.timeResv, Number.isNaN(use) ? now : Math.max(now, use))
+      this.lockConnectToTable(this.locks)
+    })
+  }
+
+  cancelChangeTable(): void {
+    this.batch(() => {
+      this.inTableChange = false
+      this.inTableAdd = false
+      this.setSelection([])
+      this.orderConnectToTable(this.orders, this.mealId, this.timeResv)
+      this.lockConnectToTable(this.locks)
+    })
+  }
+
+  handleCloseActiveBall(id?: Id): void {
+    for (const k of this.tableOrderMap.keys()) if (id == null || k !== key(id)) this.send(k, 'closeActiveBall')
+  }
+
+  handleTimeoutBall(ids: Id[], minutes: number): void {
+    if (!Array.isArray(ids)) return
+    for (const id of ids) this.send(id, 'timeoutBall', minutes)
+  }
+
+  // ---- deciding ------------------------------------------------------------------------------
+
+  private context(): LinkContext {
+    const now = Date.now()
+    const mealId = this.mealId
+    let meal: BoardMeal | undefined
+    let currentMeal: Id | undefined
+    let lead: number | undefined
+    try {
+      meal = mealId != null ? this.host.meal(mealId) : undefined
+      currentMeal = this.host.currentMeal()
+      lead = this.host.leadMinutes()
+    } catch (err) {
+      console.warn('table board: session values unavailable', err)
+    }
+    return {
+      mealId,
+      meal,
+      timeResv: this.timeResv,
+      atTime: this.linkAt,
+      now,
+      today: dateText(now),
+      currentMeal,
+      leadMs: (typeof lead === 'number' && Number.isFinite(lead) ? lead : DEFAULT_LEAD_MINUTES) * MINUTE_MS,
+    }
+  }
+
+  private use(o: BoardOrder): number {
+    let v = this.useMs.get(o)
+    if (v === undefined) {
+      v = toMs(o.useTime ?? useTimeOf(o))
+      this.useMs.set(o, v)
+    }
+    return v
+  }
+
+  private decide(tableOrders: BoardOrder[], ctx: LinkContext): Want {
+    const mealOrders = tableOrders.filter((o) => same(o.fkMealTypeId, ctx.mealId))
+    return ctx.timeResv ? this.decideByTime(tableOrders, mealOrders, ctx) : this.decideByMeal(mealOrders, ctx)
+  }
+
+  private decideByMeal(mealOrders: BoardOrder[], ctx: LinkContext): Want {
+    if (!mealOrders.length) return FREE
+    const ref = new Date(ctx.atTime ?? ctx.now)
+    const start = hhmm(ctx.meal?.startTime)
+    if (Number.isNaN(start)) ref.setHours(0, 0, 0, 0)
+    else ref.setHours(Math.floor(start / 60), start % 60, 0, 0)
+    const refMs = ref.getTime()
+    const first = mealOrders[0]
+    const next = mealOrders.filter((o) => o !== first && this.use(o) > refMs)
+    if (next.length) first.nextOrders = next
+    return { k: Kind.Order, order: first, next: next.length ? next : false }
+  }
+
+  private decideByTime(tableOrders: BoardOrder[], mealOrders: BoardOrder[], ctx: LinkContext): Want {
+    const leading = tableOrders.find((o) => o.status === SET_IN) ?? tableOrders[0]
+    const due = this.use(leading) - ctx.leadMs
+    const leadingDate = typeof leading.orderDate === 'string' ? leading.orderDate.slice(0, 10) : ''
+    const meal = ctx.meal
+    let mealStart = toMs(leadingDate)
+    const startMin = hhmm(meal?.startTime)
+    if (!Number.isNaN(startMin)) {
+      mealStart += startMin * MINUTE_MS
+      // A late meal that starts after midnight begins on the day after the business date.
+      if (String(meal?.mealTypeCode) === '41' && String(meal?.endTime) > String(meal?.startTime)) mealStart += DAY_MS
+    }
+    const isToday = leadingDate === ctx.today
+    if (isToday && same(ctx.mealId, ctx.currentMeal)) {
+      const ref = ctx.atTime ?? ctx.now
+      if (ref < due) return this.queue(mealOrders, ref, due)
+      const own = this.use(leading)
+      const next = mealOrders.filter((o) => o !== leading && this.use(o) > own)
+      leading.nextOrders = next.length ? next : false
+      return { k: Kind.Order, order: leading, next: leading.nextOrders }
+    }
+    const test = ctx.atTime ?? mealStart
+    for (const o of tableOrders) {
+      const from = toMs(o.repastStartTime) - ctx.leadMs
+      const to = toMs(o.repastEndTime)
+      if (test >= from && test <= to) {
+        const next = mealOrders.filter((x) => x !== o && this.use(x) > mealStart)
+        if (next.length) o.nextOrders = next
+        return { k: Kind.Order, order: o, next: next.length ? next : false }
+      }
+    }
+    const after = ctx.atTime != null ? ctx.atTime - ctx.leadMs : mealStart
+    return this.queue(mealOrders, after, isToday ? due : undefined)
+  }
+
+  private queue(list: BoardOrder[], time: number, due: number | undefined): Want {
+    const coming = list.filter((o) => this.use(o) > time)
+    if (!coming.length) return FREE
+    let notConfirmed = 0
+    for (const o of coming) if (o.status !== RESERVE_VERIFY) notConfirmed++
+    if (due !== undefined && !Number.isNaN(due)) this.timerNextOrderList.push(due)
+    return { k: Kind.Queue, list: coming, notConfirmed }
+  }
+
+  /** The held locks of a meal by table: locked ones win over unlocked ones of the same table. */
+  private lockIndex(meal: Id | undefined = this.mealId) {
+    const active = new Map<string, Want>()
+    const unlocked = new Map<string, Want>()
+    for (const l of this.locks) {
+      if (!same(l.fkMealTypeId, meal)) continue
+      const k = key(l.fkTableId)
+      if (Number(l.status) === 0) unlocked.set(k, { k: Kind.Lock, lock: l })
+      else active.set(k, { k: Kind.Lock, lock: l })
+    }
+    return { active, unlocked }
+  }
+
+  private restartTimer(): void {
+    if (this.timeTimer) {
+      clearInterval(this.timeTimer)
+      this.timeTimer = undefined
+    }
+    if (!this.timeResv || this.linkAt !== undefined || !this.timerNextOrderList.length) return
+    this.timeTimer = setInterval(() => {
+      try {
+        const now = Date.now()
+        if (this.timerNextOrderList.some((t) => now >= t)) this.orderConnectToTable(this.orders)
+      } catch (err) {
+        console.warn('table board: re-check failed', err)
+      }
+    }, RECHECK_MS)
+  }
+
+  // ---- selection and sending -----------------------------------------------------------------
+
+  /**
+   * Replaces the selection and tells the store. `tapped` is the tile that marks itself selected
+   * from the answer to its tap, so it is sent nothing.
+   */
+  private setSelection(list: BoardSelection[], tapped?: string): void {
+    for (const s of this.selectedTable) this.selDirty.add(key(s.id))
+    for (const s of list) this.selDirty.add(key(s.id))
+    if (tapped !== undefined) {
+      const tile = this.tiles.get(tapped)
+      if (tile) tile.sentSelected = true
+      this.selDirty.delete(tapped)
+    }
+    this.selectedTable = list
+    try {
+      this.host.setSelectedTables(list.slice())
+    } catch (err) {
+      console.warn('table board: selection not stored', err)
+    }
+  }
+
+  private flush(): void {
+    if (this.pending.size) {
+      const change = this.inTableChange
+      const pending = this.pending
+      this.pending = new Map()
+      for (const [k, want] of pending) {
+        const tile = this.tiles.get(k)
+        if (!tile) continue
+        const stamp = stampOf(want)
+        if (tile.sentChange === change && tile.sentStamp === stamp && sameWant(tile.sent, want)) continue
+        if (this.call(k, tile.cb, 'state', payloadOf(want, change), true)) {
+          tile.sent = want
+          tile.sentChange = change
+          tile.sentStamp = stamp
+        }
+      }
+    }
+    if (this.selDirty.size) {
+      const selected = new Set(this.selectedTable.map((s) => key(s.id)))
+      const dirty = this.selDirty
+      this.selDirty = new Set()
+      for (const k of dirty) {
+        const tile = this.tiles.get(k)
+        if (!tile) continue
+        const want = selected.has(k)
+        if (tile.sentSelected === want) continue
+        if (this.call(k, tile.cb, 'select', want, true)) tile.sentSelected = want
+      }
+    }
+  }
+
+  private send(id: Id, command: TileCommand, arg?: unknown): void {
+    const k = key(id)
+    const cb = this.tableMap.get(k)
+    if (cb) this.call(k, cb, command, arg)
+  }
+
+  /** Calls a tile; a failing tile is logged and skipped. With `ok`, answers whether it worked. */
+  private call(k: string, cb: TileCallback, command: TileCommand, arg?: unknown, ok?: boolean): any {
+    this.sends++
+    try {
+      const answer = cb(command, arg)
+      return ok ? true : answer
+    } catch (err) {
+      console.warn(`table tile ${k} failed on "${command}"`, err)
+      return ok ? false : undefined
+    }
+  }
+}
+
+/** The picture of each tile state. */
+export const images: Record<'arrive' | 'book' | 'idle' | 'lock' | 'queue' | 'sitting', string> = {
+  arrive: new URL('../assets/tiles/arrive.svg', import.meta.url).href,
+  book: new URL('../assets/tiles/book.svg', import.meta.url).href,
+  idle: new URL('../assets/tiles/idle.svg', import.meta.url).href,
+  lock: new URL('../assets/tiles/lock.svg', import.meta.url).href,
+  queue: new URL('../assets/tiles/queue.svg', import.meta.url).href,
+  sitting: new URL('../assets/tiles/sitting.svg', import.meta.url).href,
+}
+
+export const tableBoard = new TableBoard()
+export default tableBoard
