@@ -1,6 +1,7 @@
 // A stand-in table tile for tests and benchmarks: records every command it is sent and answers
 // "getState" and "getTimeState" as a real tile does.
-import type { BoardOrder, TableBoard, TileCommand } from './tableBoard'
+import type { OrderRecord } from '@/types'
+import type { TableBoard, TileCommand } from './tableBoard'
 
 export interface FakeTable {
   pkId: string | number
@@ -26,7 +27,7 @@ function word(state: any): string {
   const s = state?.status
   if (s === 'queue' || s === 'lock') return s
   if (s === 4) return 'sitting'
-  if (s === 2 || s === 3 || s === 5) return (state as BoardOrder).secondStatus === 101 ? 'arrive' : 'book'
+  if (s === 2 || s === 3 || s === 5) return (state as OrderRecord).secondStatus === 101 ? 'arrive' : 'book'
   return 'idle'
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TableBoard, type BoardHost, type BoardLock, type BoardOrder, type BoardSelection } from './tableBoard'
+import type { OrderRecord, TableLock, TableSelection } from '@/types'
+import { TableBoard, type BoardHost } from './tableBoard'
 import { fakeTile, type FakeTile } from './tableBoard.fake'
 
 const DAY = '2024-05-12'
@@ -13,7 +14,7 @@ const MEALS: Record<string, { startTime: string; endTime: string; mealTypeCode: 
 const at = (hm: string, date = DAY) => new Date(`${date}T${hm}:00`).getTime()
 
 let seq = 0
-function order(tables: number[], p: Partial<BoardOrder> = {}): BoardOrder {
+function order(tables: number[], p: Partial<OrderRecord> = {}): OrderRecord {
   const pkId = p.pkId ?? `o${++seq}`
   return {
     pkId,
@@ -28,7 +29,7 @@ function order(tables: number[], p: Partial<BoardOrder> = {}): BoardOrder {
     ...p,
   }
 }
-const lock = (table: number, p: Partial<BoardLock> = {}): BoardLock => ({
+const lock = (table: number, p: Partial<TableLock> = {}): TableLock => ({
   pkId: `k${table}`,
   batchId: 'b1',
   fkTableId: table,
@@ -40,7 +41,7 @@ const lock = (table: number, p: Partial<BoardLock> = {}): BoardLock => ({
 
 let board: TableBoard
 let tiles: FakeTile[]
-let selection: BoardSelection[][]
+let selection: TableSelection[][]
 let details: number
 let host: BoardHost & { lead: number | undefined; current: string }
 
@@ -62,11 +63,11 @@ function setup(n = 6) {
   for (let i = 1; i <= n; i++) tiles.push(fakeTile(board, { pkId: i, tableName: `T${i}` }))
 }
 const tile = (id: number) => tiles[id - 1]
-const sel = (id: number, status: string, o: any = {}): BoardSelection => ({
+const sel = (id: number, status: TableSelection['status'], o: any = {}): TableSelection => ({
   id,
   status,
   order: o,
-  table: { pkId: id, tableName: `T${id}` },
+  table: { pkId: id, tableName: `T${id}`, fkTableAreaId: 1 },
 })
 
 beforeEach(() => {

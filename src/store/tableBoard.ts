@@ -5,58 +5,12 @@
 // should show, and a flush at the end of the outermost call sends only the tiles whose state
 // (or selected mark) differs from the one they were last sent.
 
-type Id = string | number
+import type { Id, MealType, OrderRecord, OrderTableLink, TableLock, TableSelection } from '@/types'
 
-/** The fields of an order's table link that the board reads. */
-export interface BoardTableLink {
-  pkId?: Id
-  fkTableId: Id
-  fkTableName?: string
-  [key: string]: any
-}
-
-/** The fields of an order that the board reads; the controller writes `useTime` and `nextOrders`. */
-export interface BoardOrder {
-  pkId: Id
-  status: number
-  secondStatus?: number
-  orderDate?: string
-  fkMealTypeId?: Id
-  repastStartTime?: string
-  repastEndTime?: string
-  repastActualStartTime?: string
-  orderTables?: BoardTableLink[]
-  updateTime?: string
-  useTime?: string
-  nextOrders?: BoardOrder[] | false
-  [key: string]: any
-}
-
-export interface BoardLock {
-  pkId: Id
-  batchId?: Id
-  fkTableId: Id
-  fkMealTypeId?: Id
-  lockDate?: string
-  remarks?: string
-  status: number | string
-  [key: string]: any
-}
-
-/** One selected tile, as the board's selection holds it. */
-export interface BoardSelection {
-  id: Id
-  table?: any
-  order?: any
-  status?: string | null
-  [key: string]: any
-}
-
-export interface BoardMeal {
-  startTime?: string
-  endTime?: string
-  mealTypeCode?: string | number
-}
+type BoardOrder = OrderRecord
+type BoardLock = TableLock
+type BoardSelection = TableSelection
+type BoardMeal = Partial<Pick<MealType, 'startTime' | 'endTime' | 'mealTypeCode'>>
 
 export type TileCommand =
   | 'state'
@@ -79,10 +33,10 @@ export type QueueState = {
   change: boolean
 }
 export type TileState =
-  | (BoardOrder & { change: boolean })
+  | (OrderRecord & { change: boolean })
   | QueueState
   | { status: null; change: boolean }
-  | (BoardLock & { status: 'lock' | 'unlock'; change: boolean })
+  | (Omit<TableLock, 'status'> & { status: 'lock' | 'unlock'; change: boolean })
 
 /** What the controller needs from the session and the table store; installed by the table store. */
 export interface BoardHost {
@@ -470,11 +424,13 @@ export class TableBoard {
         return true
       }
       const first = this.selectedTable[0]
+      const mine = (sel.order ?? {}) as { pkId?: Id; batchId?: Id }
+      const theirs = (first?.order ?? {}) as { pkId?: Id; batchId?: Id }
       const joins =
         !first ||
         (first.status === 'idle' && sel.status === 'idle') ||
-        (sel.order?.pkId != null && sel.order.pkId !== '' && same(sel.order.pkId, first.order?.pkId)) ||
-        (first.order?.batchId != null && first.order.batchId !== '' && same(first.order.batchId, sel.order?.batchId))
+        (mine.pkId != null && mine.pkId !== '' && same(mine.pkId, theirs.pkId)) ||
+        (theirs.batchId != null && theirs.batchId !== '' && same(theirs.batchId, mine.batchId))
       this.setSelection(joins ? [...this.selectedTable, sel] : [sel], k)
       return true
     })
@@ -485,7 +441,7 @@ export class TableBoard {
       this.inTableChange = true
       if (add) this.inTableAdd = true
       const order = (this.selectedTable[0]?.order ?? {}) as Partial<BoardOrder>
-      const links: BoardTableLink[] = Array.isArray(order.orderTables) ? order.orderTables : []
+      const links: OrderTableLink[] = Array.isArray(order.orderTables) ? order.orderTables : []
       this.tableChangeNum = this.selectedTable.length
       for (const link of links) {
         if (!link) continue
