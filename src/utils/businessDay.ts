@@ -105,7 +105,8 @@ export function currentDate(
 /**
  * The meal a moment belongs to (only its time of day counts): the late meal
  * as soon as it is reached, a meal the time lies in (start included, end
- * excluded) or in the gap before it, else the first meal. Null without meals.
+ * excluded; a meal ending before its start runs past midnight) or in the gap
+ * before it, else the first meal. Null without meals.
  */
 export function mealOfTime<M extends MealType>(
   moment: number | Date,
@@ -120,6 +121,8 @@ export function mealOfTime<M extends MealType>(
     const e = clockMinutes(meal.endTime)
     if (s === null || e === null) continue
     if (x === s || (x > s && x < e)) return meal
+    // A meal that ends before it starts runs past midnight, whatever its code.
+    if (e < s && (x > s || x < e)) return meal
     if (i > 0) {
       const p = clockMinutes(meals[i - 1].endTime)
       if (p !== null && x > p && x < s) return meal
