@@ -1,0 +1,132 @@
+// Browser-test fixtures: every worker has its own stand-in, reset before each test.
+import { test as base, expect } from '@playwright/test'
+import { startStandin, type Standin } from '../standin/server.ts'
+import { encodeSettings, standinSettings } from '../scripts/serve.mjs'
+
+export interface LogEntry {
+  method: string
+  path: string
+  query: Record<string, string | string[]>
+  headers: Record<string, string>
+  body: unknown
+  time: string
+  status?: number
+  code?: number | string
+}
+
+export interface FaultSpec {
+  /** HTTP status of the answer (200 when only `code` is given) */
+  status?: number
+  /** envelope code; defaults to the status, or 500 with status 200 */
+  code?: number | string
+  /** envelope data; defaults to "模拟故障" */
+  data?: unknown
+  /** wait before answering (or before dropping) */
+  delayMs?: number
+  /** drop the connection without an answer */
+  drop?: boolean
+  /** apply to this many requests only; all until reset when absent */
+  times?: number
+}
+
+/** Settings overrides for one page load; `platform` is merged key by key. */
+export type SettingsOverrides = Record<string, unknown> & {
+  platform?: { bridge?: 'auto' | 'none' | 'simulator'; desktopShell?: 'none' | 'simulator'; hotUpdate?: 'none' | 'simulator' }
+}
+
+export interface StandinFixture {
+  /** the stand-in's base address, e.g. "http://127.0.0.1:41234" */
+  url: string
+  reset(): Promise<void>
+  /** path as the app requests it, with or without "/apiv3" (e.g. "/user/org/user/all/info", "/ws", "/auth/token") */
+  fault(path: string, spec?: FaultSpec): Promise<void>
+  clearFaults(): Promise<void>
+  /** `msg` that is not a text is JSON-encoded once; a text goes out as it stands */
+  push(p: { pushType: string; msg: unknown; orgId?: string }): Promise<number>
+  pushRaw(text: string): Promise<number>
+  closeChannels(code?: number): Promise<number>
+  channels(): Promise<{ orgId: string | null; userId: string | null; opened: string; heartbeats: number }[]>
+  /** requests received, oldest first; optional filter by path (with or without "/apiv3") and method */
+  log(filter?: { path?: string; method?: string }): Promise<LogEntry[]>
+  clearLog(): Promise<void>
+  /** password-reset codes the stand-in sent */
+  smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
+  options(o: { tokenTtlMs?: number; release?: string }): Promise<void>
+  /** the whole in-memory world (restaurants, orders, users …) */
+  state(): Promise<any>  
+  /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
+  onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the settings.json the app gets from appUrl(overrides) */
+  settings(overrides?: SettingsOverrides): Record<string, unknown>
+  /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
+  appUrl(overrides?: SettingsOverrides, route?: string): string
+}
+
+async function control(base: string, method: string, path: string, body?: unknown): Promise<any> {  
+  const res = await fetch(`${base}/__standin/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const env = (await res.json()) as { code: number; data: unknown }
+  if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
+  return env.data
+}
+
+function fixtureFor(standin: Standin): StandinFixture {
+  const base = standin.url
+  const appBase = process.env.VELQO_APP_URL
+  const settings = (overrides: SettingsOverrides = {}) => {
+    const { platform, ...rest } = overrides
+    return { ...standinSettings(base), ...rest, ...(platform ? { platform } : {}) }
+  }
+  return {
+    url: base,
+    reset: () => control(base, 'POST', 'reset'),
+    fault: (path, spec = {}) => control(base, 'POST', 'fault', { path, ...spec }),
+    clearFaults: () => control(base, 'DELETE', 'fault'),
+    push: (p) => control(base, 'POST', 'push', p).then((d) => d.sent),
+    pushRaw: (raw) => control(base, 'POST', 'push', { raw }).then((d) => d.sent),
+    closeChannels: (code) => control(base, 'POST', 'close-channels', code === undefined ? {} : { code }).then((d) => d.closed),
+    channels: () => control(base, 'GET', 'channels'),
+    log: async (filter) => {
+      const all = (await control(base, 'GET', 'log')) as LogEntry[]
+      return all.filter(
+        (e) =>
+          (!filter?.path || e.path === filter.path || e.path === '/apiv3' + filter.path) &&
+          (!filter?.method || e.method === filter.method.toUpperCase()),
+      )
+    },
+    clearLog: () => control(base, 'DELETE', 'log'),
+    smsCodes: () => control(base, 'GET', 'sms-codes'),
+    options: (o) => control(base, 'POST', 'options', o),
+    state: () => control(base, 'GET', 'state'),
+    onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    settings,
+    appUrl: (overrides, route = '') => {
+      if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')
+      return `${appBase}/s/${encodeSettings(settings(overrides))}/${route}`
+    },
+  }
+}
+
+export const test = base.extend<{ standin: StandinFixture }, { standinServer: Standin }>({
+  standinServer: [
+    async ({}, use) => { // eslint-disable-line no-empty-pattern
+      const s = await startStandin({ port: 0 })
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: [
+    async ({ standinServer }, use) => {
+      const f = fixtureFor(standinServer)
+      await f.reset()
+      await use(f)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

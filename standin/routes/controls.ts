@@ -1,0 +1,76 @@
+// Test controls. Tests use them; the app never does.
+import type { PushHub } from '../push.ts'
+import { badRequest, bodyObject, ok, type Router } from '../router.ts'
+import { pushFrame, type Fault } from '../state.ts'
+import { createOnlineOrder } from './online.ts'
+
+const P = '/__standin'
+
+export function registerControls(r: Router, hub: PushHub): void {
+  r.open('POST', `${P}/reset`, (c) => {
+    c.s.reset()
+    return ok(true)
+  })
+
+  r.open('POST', `${P}/fault`, (c) => {
+    const b = bodyObject(c)
+    if (!b || typeof b.path !== 'string' || !b.path.startsWith('/')) return badRequest('fault needs a path')
+    const f: Fault = { path: b.path }
+    if (typeof b.status === 'number') f.status = b.status
+    if (typeof b.code === 'number' || typeof b.code === 'string') f.code = b.code
+    if ('data' in b) f.data = b.data
+    if (typeof b.delayMs === 'number') f.delayMs = b.delayMs
+    if (b.drop === true) f.drop = true
+    if (typeof b.times === 'number' && b.times > 0) f.times = b.times
+    c.s.faults.push(f)
+    return ok(f)
+  })
+  r.open('DELETE', `${P}/fault`, (c) => {
+    c.s.faults = []
+    return ok(true)
+  })
+
+  r.open('POST', `${P}/push`, (c) => {
+    const b = bodyObject(c)
+    if (!b) return badRequest('push needs {pushType, msg} or {raw}')
+    const orgId = b.orgId === undefined ? undefined : String(b.orgId)
+    if (typeof b.raw === 'string') return ok({ sent: c.s.broadcast(orgId, b.raw) })
+    if (typeof b.pushType !== 'string') return badRequest('push needs a pushType')
+    // A text msg goes out as it stands; anything else is encoded once.
+    const msg = typeof b.msg === 'string' ? b.msg : JSON.stringify(b.msg ?? null)
+    return ok({ sent: c.s.broadcast(orgId, pushFrame(b.pushType, msg)) })
+  })
+
+  r.open('POST', `${P}/close-channels`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const code = typeof b.code === 'number' ? b.code : 1001
+    return ok({ closed: hub.closeAll(code) })
+  })
+  r.open('GET', `${P}/channels`, () => ok(hub.describe()))
+
+  r.open('GET', `${P}/log`, (c) => ok(c.s.log))
+  r.open('DELETE', `${P}/log`, (c) => {
+    c.s.log = []
+    return ok(true)
+  })
+
+  r.open('GET', `${P}/sms-codes`, (c) => ok(c.s.smsCodes))
+
+  r.open('POST', `${P}/options`, (c) => {
+    const b = bodyObject(c)
+    if (!b) return badRequest()
+    if (typeof b.tokenTtlMs === 'number' && b.tokenTtlMs > 0) c.s.options.tokenTtlMs = b.tokenTtlMs
+    if (typeof b.release === 'string') c.s.options.release = b.release
+    return ok(c.s.options)
+  })
+
+  r.open('GET', `${P}/state`, (c) => ok(c.s.world))
+
+  // An order arriving from the ordering platform or the mini program.
+  r.open('POST', `${P}/online-order`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    return ok(createOnlineOrder(c.s, org, b))
+  })
+}

@@ -1,0 +1,76 @@
+// Online orders from the ordering platform and the mini program.
+import { field } from '../http.ts'
+import { badRequest, fail, ok, page, toInt, type Router } from '../router.ts'
+import type { State } from '../state.ts'
+import { at, wireMs } from '../time.ts'
+import type { Org, Rec } from '../types.ts'
+import { businessDateAt } from '../seed.ts'
+
+const O = '/order/order/third/party'
+
+const byNewest = (a: Rec, b: Rec) => String(b.createTime).localeCompare(String(a.createTime))
+
+/** An order arriving from outside (test control): pushed to the restaurant's channels. */
+export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
+  const now = new Date()
+  const day = typeof b.orderDate === 'string' ? b.orderDate : businessDateAt(now)
+  const rec: Rec = {
+    pkId: s.nextId(),
+    fkOrgId: org.id,
+    source: toInt(b.source, 1),
+    status: toInt(b.status, 10),
+    customerName: '新客人',
+    customerPhone: '138****0000',
+    customerSex: 'M',
+    peopleNum: 2,
+    orderDate: day,
+    orderDateTime: at(day, '18:00'),
+    tableType: 0,
+    tableTypeName: '大厅',
+    fkTableAreaName: '',
+    fkTableName: '',
+    remark: '',
+    deposit: 0,
+    messageRead: 0,
+    updateUserId: '-1',
+    createTime: wireMs(now),
+    updateTime: wireMs(now),
+    ...b,
+  }
+  delete rec.orgId
+  org.onlineOrders.unshift(rec)
+  s.push(org.id, 'third_party_order_add', rec)
+  return rec
+}
+
+export function registerOnline(r: Router): void {
+  r.get(`${O}/list_v2`, (c) =>
+    ok(page([...c.org.onlineOrders].sort(byNewest), field(c.req, 'pageNum'), field(c.req, 'pageSize') ?? 5)),
+  )
+
+  r.post(`${O}/update`, (c) => {
+    const pkId = field(c.req, 'pkId')
+    if (!pkId) return badRequest('缺少 pkId')
+    const rec = c.org.onlineOrders.find((x) => String(x.pkId) === pkId)
+    if (!rec) return fail(500, '订单不存在')
+    const status = field(c.req, 'status')
+    if (status !== undefined) {
+      const next = toInt(status, rec.status)
+      if (next === 30 && ![10, 20].includes(rec.status)) return fail(500, '该订单已处理，不能拒单')
+      rec.status = next
+    }
+    const read = field(c.req, 'messageRead')
+    if (read !== undefined) rec.messageRead = toInt(read, rec.messageRead)
+    rec.updateUserId = c.user.pkId
+    rec.updateTime = wireMs(new Date())
+    c.s.push(c.org.id, 'third_party_order_update', rec)
+    return ok(null)
+  })
+
+  r.get(`${O}/source/type`, () =>
+    ok([
+      { id: 1, name: '美团/大众点评' },
+      { id: 2, name: '微信小程序' },
+    ]),
+  )
+}
