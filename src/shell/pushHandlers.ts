@@ -1,0 +1,301 @@
+// Push frames of the service, and what each push type does to the store.
+// A frame that does not parse, or a payload of the wrong shape, is logged
+// (type and reason only) and skipped; the channel keeps working.
+import dayjs from 'dayjs'
+import type {
+  AreaRecord,
+  HotelConfig,
+  HotelInfo,
+  Id,
+  MealType,
+  OnlineOrder,
+  OrderRecord,
+  QueueOrder,
+  TableLock,
+  TableLocation,
+  TableRecord,
+} from '@/types'
+
+/** What the push effects reach: the store's mutations and two readings. */
+export interface PushTargets {
+  businessDate(): Date | string | number | null | undefined
+  hotelInfo(): Partial<HotelInfo>
+  user: {
+    SET_TABLE_VERSION(list: Array<{ id: Id; name: unknown }>): void
+    UPDATE_HOTEL_INFO(change: { name: string; data: unknown }): void
+    SET_HOTELCONFIGS(list: HotelConfig[]): void
+  }
+  table: {
+    ADD_ORDER(order: OrderRecord): void
+    UPDATE_ORDER(order: OrderRecord): void
+    DELETE_ORDER(order: OrderRecord): void
+    UPDATE_TABLE_LOCK(locks: TableLock[]): void
+  }
+  order: {
+    ADD_QUEUE_ORDER(q: QueueOrder): void
+    UPDATE_QUEUE_ORDER(q: QueueOrder): void
+    UPDATE_ORDER_CUSTOMER(c: Record<string, unknown>): void
+  }
+  resv: {
+    ADD_ONLINE_ORDER(o: OnlineOrder): void
+    UPDATE_ONLINE_ORDER(o: OnlineOrder): void
+  }
+  contact: { mSetNotAnswerBadage(n: number): void }
+  showMessage(recordText: string): void
+}
+
+export interface PushMessage {
+  pushType: string
+  payload: unknown
+}
+
+type Obj = Record<string, unknown>
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function hasId(v: unknown): v is Obj & { pkId: Id } {
+  return isObj(v) && v.pkId !== undefined && v.pkId !== null && v.pkId !== ''
+}
+
+function isListOf(v: unknown, test: (x: unknown) => boolean): v is unknown[] {
+  return Array.isArray(v) && v.every(test)
+}
+
+/** A field counts as set unless absent, empty or zero. */
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+}
+
+function warn(reason: string, pushType?: string) {
+  console.warn(`[push] skipped${pushType ? ' ' + pushType : ''}: ${reason}`)
+}
+
+/**
+ * Unwraps a frame {success, data}: data is the JSON text of {pushType, msg},
+ * msg the JSON text of the payload. Returns null for a frame to skip.
+ */
+export function parsePushFrame(text: unknown): PushMessage | null {
+  if (typeof text !== 'string') {
+    warn('frame is not text')
+    return null
+  }
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    warn(`frame is not JSON (${text.length} chars)`)
+    return null
+  }
+  // Frames without success or data (acknowledgements) carry nothing to apply.
+  if (!isObj(frame) || !frame.success || frame.data === undefined || frame.data === null || frame.data === '') return null
+  let inner: unknown
+  try {
+    inner = typeof frame.data === 'string' ? JSON.parse(frame.data) : frame.data
+  } catch {
+    warn('data is not JSON')
+    return null
+  }
+  if (!isObj(inner) || typeof inner.pushType !== 'string' || inner.pushType === '') {
+    warn('no push type')
+    return null
+  }
+  const pushType = inner.pushType
+  let payload: unknown = null
+  if (typeof inner.msg === 'string' && inner.msg !== '') {
+    try {
+      payload = JSON.parse(inner.msg)
+    } catch {
+      warn('message is not JSON', pushType)
+      return null
+    }
+  } else if (inner.msg !== undefined && inner.msg !== null && inner.msg !== '') {
+    payload = inner.msg
+  }
+  return { pushType, payload }
+}
+
+/** Whether the order's date is the calendar day of the business date. */
+export function ofBusinessDate(order: { orderDate?: unknown }, businessDate: unknown): boolean {
+  if (typeof order.orderDate !== 'string' || businessDate === null || businessDate === undefined) return false
+  const a = dayjs(order.orderDate.slice(0, 10))
+  const b = dayjs(businessDate as string | number | Date)
+  return a.isValid() && b.isValid() && a.isSame(b, 'day')
+}
+
+/** The ids a delete push names: a bare id, {pkId} or {id}, or a list of them. */
+function namedIds(payload: unknown): string[] | null {
+  const one = (v: unknown): string | null => {
+    if (typeof v === 'string' || typeof v === 'number') return String(v)
+    if (isObj(v)) {
+      const id = v.pkId ?? v.id
+      if (typeof id === 'string' || typeof id === 'number') return String(id)
+    }
+    return null
+  }
+  const list = Array.isArray(payload) ? payload.map(one) : [one(payload)]
+  return list.length > 0 && list.every((x) => x !== null) ? (list as string[]) : null
+}
+
+/** Replaces the held records of the payload's ids; keeps only the pushed ones that have a status. */
+function replaceById<T extends { pkId: Id; status?: unknown }>(held: T[] | undefined, pushed: T[]): T[] {
+  const ids = new Set(pushed.map((r) => String(r.pkId)))
+  return [...(held ?? []).filter((r) => !ids.has(String(r.pkId))), ...pushed.filter((r) => isSet(r.status))]
+}
+
+type Effect = (payload: unknown, t: PushTargets) => boolean
+
+const ORDER_STATUSES_SHOWN = new Set([1, 2, 3, 4, 5])
+
+const orderUpdate: Effect = (p, t) => {
+  if (!hasId(p)) return false
+  const order = p as unknown as OrderRecord
+  if (ofBusinessDate(order, t.businessDate()) && ORDER_STATUSES_SHOWN.has(Number(order.status))) t.table.UPDATE_ORDER(order)
+  else t.table.DELETE_ORDER(order)
+  return true
+}
+
+const locks: Effect = (p, t) => {
+  if (!isListOf(p, isObj)) return false
+  t.table.UPDATE_TABLE_LOCK(p as TableLock[])
+  return true
+}
+
+/** Push type → effect; an effect answers false for a payload of the wrong shape. */
+export const pushEffects: Record<string, Effect> = {
+  hotel_table_version: (p, t) => {
+    if (!isListOf(p, (x) => isObj(x) && x.id !== undefined)) return false
+    t.user.SET_TABLE_VERSION(p as Array<{ id: Id; name: unknown }>)
+    return true
+  },
+  order_add: (p, t) => {
+    if (!hasId(p)) return false
+    const order = p as unknown as OrderRecord
+    if (ofBusinessDate(order, t.businessDate())) t.table.ADD_ORDER(order)
+    return true
+  },
+  order_update: orderUpdate,
+  order_status_update: orderUpdate,
+  order_delete: (p, t) => {
+    if (!hasId(p)) return false
+    t.table.DELETE_ORDER(p as unknown as OrderRecord)
+    return true
+  },
+  hotel_table_lock: locks,
+  hotel_table_lock_update: locks,
+  hotel_table_lock_batch_update: locks,
+  queue_order_add: (p, t) => {
+    if (!hasId(p)) return false
+    t.order.ADD_QUEUE_ORDER(p as unknown as QueueOrder)
+    return true
+  },
+  queue_order_update: (p, t) => {
+    if (!hasId(p)) return false
+    t.order.UPDATE_QUEUE_ORDER(p as unknown as QueueOrder)
+    return true
+  },
+  hotel_meal_type_update: (p, t) => {
+    if (!isListOf(p, isObj)) return false
+    const meals = (p as MealType[]).filter((m) => Number(m.status) === 1)
+    t.user.UPDATE_HOTEL_INFO({ name: 'mealTypes', data: meals })
+    return true
+  },
+  hotel_table_location_batch_update: (p, t) => {
+    if (!isListOf(p, isObj)) return false
+    const placed = p as TableLocation[]
+    if (placed.length === 0) return true
+    const area = String(placed[0].fkTableAreaId)
+    const others = (t.hotelInfo().tableLocation ?? []).filter((l) => String(l.fkTableAreaId) !== area)
+    t.user.UPDATE_HOTEL_INFO({ name: 'tableLocation', data: [...others, ...placed] })
+    return true
+  },
+  hotel_table_update: (p, t) => {
+    if (!hasId(p)) return false
+    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: replaceById(t.hotelInfo().tables, [p as unknown as TableRecord]) })
+    return true
+  },
+  hotel_table_batch_update: (p, t) => {
+    if (!isListOf(p, hasId)) return false
+    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: replaceById(t.hotelInfo().tables, p as TableRecord[]) })
+    return true
+  },
+  hotel_table_delete: (p, t) => {
+    const ids = namedIds(p)
+    if (!ids) return false
+    const tables = (t.hotelInfo().tables ?? []).filter((r) => !ids.includes(String(r.pkId)))
+    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: tables })
+    return true
+  },
+  hotel_table_area_update: (p, t) => {
+    if (!hasId(p)) return false
+    t.user.UPDATE_HOTEL_INFO({ name: 'areas', data: replaceById(t.hotelInfo().areas, [p as unknown as AreaRecord]) })
+    return true
+  },
+  hotel_table_area_delete: (p, t) => {
+    const ids = namedIds(p)
+    if (!ids) return false
+    const areas = (t.hotelInfo().areas ?? []).filter((a) => !ids.includes(String(a.pkId)))
+    t.user.UPDATE_HOTEL_INFO({ name: 'areas', data: areas })
+    return true
+  },
+  hotel_config_update: (p, t) => {
+    if (!isListOf(p, isObj)) return false
+    t.user.SET_HOTELCONFIGS(p as HotelConfig[])
+    return true
+  },
+  third_party_order_add: (p, t) => {
+    if (!hasId(p)) return false
+    t.resv.ADD_ONLINE_ORDER(p as unknown as OnlineOrder)
+    return true
+  },
+  third_party_order_update: (p, t) => {
+    if (!hasId(p)) return false
+    t.resv.UPDATE_ONLINE_ORDER(p as unknown as OnlineOrder)
+    return true
+  },
+  user_info_update: () => true,
+  hotel_incoming_not_deal_record_num: (p, t) => {
+    if (!isObj(p)) return false
+    const n = Number(p.totalNum)
+    if (p.totalNum === null || p.totalNum === '' || !Number.isFinite(n)) return false
+    t.contact.mSetNotAnswerBadage(n)
+    return true
+  },
+  hotel_customer_update: (p, t) => {
+    if (!hasId(p)) return false
+    t.order.UPDATE_ORDER_CUSTOMER(p)
+    return true
+  },
+  small_app_order_update_record: (p, t) => {
+    if (typeof p !== 'string') return false
+    t.showMessage(p)
+    return true
+  },
+}
+
+/** Applies one push; an unknown type or a payload of the wrong shape is skipped. */
+export function applyPush(message: PushMessage, targets: PushTargets): boolean {
+  const effect = Object.prototype.hasOwnProperty.call(pushEffects, message.pushType)
+    ? pushEffects[message.pushType]
+    : undefined
+  if (!effect) {
+    warn('unknown type', message.pushType)
+    return false
+  }
+  try {
+    if (effect(message.payload, targets)) return true
+    warn('payload of the wrong shape', message.pushType)
+  } catch (e) {
+    console.error(`[push] ${message.pushType} failed`, e instanceof Error ? e.message : e)
+  }
+  return false
+}
+
+/** A frame as received: parsed, logged and applied. */
+export function handlePushFrame(text: unknown, targets: PushTargets): boolean {
+  const message = parsePushFrame(text)
+  if (!message) return false
+  console.log('推送', message.pushType, message.payload)
+  return applyPush(message, targets)
+}
