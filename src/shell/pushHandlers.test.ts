@@ -24,7 +24,7 @@ const heldLocations = [
 function fakeTargets() {
   return {
     businessDate: () => new Date(2026, 11, 28, 12, 0),
-    hotelInfo: () => ({ tables: heldTables, areas: heldAreas, tableLocation: heldLocations }),
+    hotelInfo: () => ({ tables: heldTables, areas: heldAreas, tableLocation: heldLocations }) as any,
     user: { SET_TABLE_VERSION: vi.fn(), UPDATE_HOTEL_INFO: vi.fn(), SET_HOTELCONFIGS: vi.fn() },
     table: { ADD_ORDER: vi.fn(), UPDATE_ORDER: vi.fn(), DELETE_ORDER: vi.fn(), UPDATE_TABLE_LOCK: vi.fn() },
     order: { ADD_QUEUE_ORDER: vi.fn(), UPDATE_QUEUE_ORDER: vi.fn(), UPDATE_ORDER_CUSTOMER: vi.fn() },
