@@ -1,0 +1,175 @@
+// The board's day: orders and locks of the shown business day, the selection, the order in
+// the detail drawer and the chosen area. The per-record mutations keep the tiles current
+// through the table-board controller.
+import { defineStore, getActivePinia } from 'pinia'
+import { ref, shallowRef } from 'vue'
+import type { Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
+import { currentMeal } from '@/utils/businessDay'
+import { getStore, setStore, StoreKey } from '@/utils/storage'
+import { tableBoard, type BoardHost } from './tableBoard'
+
+// The session values the controller decides with, read from the active store's state at call
+// time, so that this module (and the controller) stay free of the session module's imports.
+function storeState(id: string): Record<string, any> {
+  return (getActivePinia()?.state.value[id] as Record<string, any> | undefined) ?? {}
+}
+
+function meals(): MealType[] {
+  const list = storeState('user').hotelInfo?.mealTypes
+  return Array.isArray(list) ? list : []
+}
+
+function leadMinutes(): number | undefined {
+  const v = storeState('user').hotelConfigs?.['ORDER-6']
+  const n = typeof v === 'number' ? v : parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function linkTableNames(order: OrderRecord): string {
+  return Array.isArray(order.orderTables) ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',') : ''
+}
+
+function tableIdsOf(order: OrderRecord | undefined): Id[] {
+  return order && Array.isArray(order.orderTables) ? order.orderTables.filter(Boolean).map((t) => t.fkTableId) : []
+}
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
+
+export const useTableStore = defineStore('table', () => {
+  const orders = shallowRef<OrderRecord[]>([])
+  const locks = shallowRef<TableLock[]>([])
+  const selectedTables = shallowRef<TableSelection[]>([])
+  const selectedTagTables = shallowRef<Id[]>([])
+  const orderDetailData = shallowRef<OrderRecord | null>(null)
+  const chooseAreaId = ref<Id | null>(null)
+  const tableTypeModal = ref(false)
+  const stored = getStore<unknown[]>({ name: StoreKey.tableType })
+  const tableType = ref<unknown[]>(Array.isArray(stored) ? stored : [])
+
+  const host: BoardHost = {
+    leadMinutes,
+    currentMeal: () => currentMeal(storeState('root').currentTime ?? Date.now(), meals()) ?? undefined,
+    meal: (id) => meals().find((m) => same(m.pkId, id)),
+    setSelectedTables: (list) => SET_SELECTED_TABLE(list as TableSelection[]),
+    setOrderDetail: (v) => SET_ORDER_DETAIL(v),
+  }
+  tableBoard.setHost(host)
+
+  function SET_ORDERS(list: OrderRecord[]) {
+    orders.value = Array.isArray(list) ? list : []
+  }
+
+  function ADD_ORDER(order: OrderRecord) {
+    if (!order || order.pkId == null) return
+    if (orders.value.some((o) => same(o.pkId, order.pkId))) return
+    const list = [...orders.value, order]
+    tableBoard.orderConnectToTable(list.slice())
+    orders.value = list
+  }
+
+  function UPDATE_ORDER(order: OrderRecord) {
+    if (!order || order.pkId == null) return
+    order.linkTableNames = linkTableNames(order)
+    const kept = tableBoard.selectedTable.slice()
+    tableBoard.batch(() => {
+      const at = orders.value.findIndex((o) => same(o.pkId, order.pkId))
+      let list: OrderRecord[]
+      if (at >= 0) {
+        tableBoard.clearState(tableIdsOf(orders.value[at]))
+        list = orders.value.slice()
+        list[at] = order
+      } else list = [...orders.value, order]
+      if (orderDetailData.value && same(orderDetailData.value.pkId, order.pkId)) orderDetailData.value = order
+      orders.value = list
+      tableBoard.orderConnectToTable(list.slice())
+      tableBoard.selectTable(kept.map((s) => (same((s.order as OrderRecord)?.pkId, order.pkId) ? { ...s, order } : s)))
+    })
+  }
+
+  function DELETE_ORDER(target: Id | OrderRecord) {
+    if (target == null) return
+    const byId = typeof target !== 'object'
+    const pkId = byId ? target : target.pkId
+    const at = orders.value.findIndex((o) => same(o.pkId, pkId))
+    if (byId && at < 0) return
+    const held = at >= 0 ? orders.value[at] : undefined
+    // Free the tables the order held here and those the pushed record names: either may be stale.
+    const freed = [...tableIdsOf(held), ...(byId ? [] : tableIdsOf(target))]
+    const freedKeys = new Set(freed.map(String))
+    // The selection stays, minus the removed order's tables: another terminal's check-out must
+    // not clear what staff selected here.
+    const kept = tableBoard.selectedTable.filter(
+      (s) => !freedKeys.has(String(s.id)) && !same((s.order as OrderRecord)?.pkId, pkId),
+    )
+    tableBoard.batch(() => {
+      if (freed.length) tableBoard.clearState(freed)
+      const list = at >= 0 ? orders.value.filter((_, i) => i !== at) : orders.value.slice()
+      orders.value = list
+      tableBoard.orderConnectToTable(list.slice())
+      tableBoard.selectTable(kept)
+    })
+  }
+
+  function SET_LOCKS(list: TableLock[]) {
+    locks.value = Array.isArray(list) ? list : []
+  }
+
+  function UPDATE_TABLE_LOCK(list: TableLock[]) {
+    if (!Array.isArray(list)) {
+      console.warn('UPDATE_TABLE_LOCK: not a list of locks')
+      return
+    }
+    const entries = list.filter((l) => l && l.pkId != null)
+    const ids = new Set(entries.map((l) => String(l.pkId)))
+    const merged = [...locks.value.filter((l) => !ids.has(String(l.pkId))), ...entries]
+    tableBoard.lockConnectToTable(merged.slice())
+    locks.value = merged.filter((l) => Number(l.status) === 1)
+  }
+
+  function SET_SELECTED_TABLE(list: TableSelection[]) {
+    selectedTables.value = list
+  }
+  function SET_SELECTED_TAG_TABLE(list: Id[]) {
+    selectedTagTables.value = list
+  }
+  function SET_ORDER_DETAIL(order: OrderRecord | null | undefined) {
+    orderDetailData.value = order ?? null
+  }
+  function SET_TABLE_TYPE_MODAL(v: boolean) {
+    tableTypeModal.value = v
+  }
+  function SET_AREA_ID(id: Id | null | undefined) {
+    chooseAreaId.value = id ?? null
+  }
+  function SET_TAG_AREA_ID(id: Id | null | undefined) {
+    chooseAreaId.value = id ?? null
+  }
+  function SET_TABLE_TYPE(options: unknown[]) {
+    tableType.value = options
+    setStore({ name: StoreKey.tableType, content: options })
+  }
+
+  return {
+    orders,
+    locks,
+    selectedTables,
+    selectedTagTables,
+    orderDetailData,
+    chooseAreaId,
+    tableTypeModal,
+    tableType,
+    SET_ORDERS,
+    ADD_ORDER,
+    UPDATE_ORDER,
+    DELETE_ORDER,
+    SET_LOCKS,
+    UPDATE_TABLE_LOCK,
+    SET_SELECTED_TABLE,
+    SET_SELECTED_TAG_TABLE,
+    SET_ORDER_DETAIL,
+    SET_TABLE_TYPE_MODAL,
+    SET_AREA_ID,
+    SET_TAG_AREA_ID,
+    SET_TABLE_TYPE,
+  }
+})
