@@ -31,7 +31,11 @@ export interface FaultSpec {
 
 /** Settings overrides for one page load; `platform` is merged key by key. */
 export type SettingsOverrides = Record<string, unknown> & {
-  platform?: { bridge?: 'auto' | 'none' | 'simulator'; desktopShell?: 'none' | 'simulator'; hotUpdate?: 'none' | 'simulator' }
+  platform?: {
+    bridge?: 'auto' | 'none' | 'simulator'
+    desktopShell?: 'none' | 'simulator'
+    hotUpdate?: 'none' | 'simulator'
+  }
 }
 
 export interface StandinFixture {
@@ -53,7 +57,7 @@ export interface StandinFixture {
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
   options(o: { tokenTtlMs?: number; release?: string }): Promise<void>
   /** the whole in-memory world (restaurants, orders, users …) */
-  state(): Promise<any>  
+  state(): Promise<any>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
   /** the settings.json the app gets from appUrl(overrides) */
@@ -62,7 +66,7 @@ export interface StandinFixture {
   appUrl(overrides?: SettingsOverrides, route?: string): string
 }
 
-async function control(base: string, method: string, path: string, body?: unknown): Promise<any> {  
+async function control(base: string, method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${base}/__standin/${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -87,7 +91,8 @@ function fixtureFor(standin: Standin): StandinFixture {
     clearFaults: () => control(base, 'DELETE', 'fault'),
     push: (p) => control(base, 'POST', 'push', p).then((d) => d.sent),
     pushRaw: (raw) => control(base, 'POST', 'push', { raw }).then((d) => d.sent),
-    closeChannels: (code) => control(base, 'POST', 'close-channels', code === undefined ? {} : { code }).then((d) => d.closed),
+    closeChannels: (code) =>
+      control(base, 'POST', 'close-channels', code === undefined ? {} : { code }).then((d) => d.closed),
     channels: () => control(base, 'GET', 'channels'),
     log: async (filter) => {
       const all = (await control(base, 'GET', 'log')) as LogEntry[]
@@ -112,7 +117,8 @@ function fixtureFor(standin: Standin): StandinFixture {
 
 export const test = base.extend<{ standin: StandinFixture }, { standinServer: Standin }>({
   standinServer: [
-    async ({}, use) => { // eslint-disable-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
       const s = await startStandin({ port: 0 })
       await use(s)
       await s.close()

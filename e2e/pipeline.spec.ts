@@ -1,6 +1,9 @@
 import { test, expect } from './fixtures.ts'
 
-test('the built app loads, mounts on #app and reads settings.json pointing at the stand-in', async ({ page, standin }) => {
+test('the built app loads, mounts on #app and reads settings.json pointing at the stand-in', async ({
+  page,
+  standin,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const settingsAnswer = page.waitForResponse((r) => r.url().endsWith('/settings.json'))

@@ -59,7 +59,12 @@ function decodeSettings(text) {
  * Starts the server. `settings` is what "/settings.json" answers (null: serve
  * dist/settings.json when the build has one, else 404).
  */
-export async function startStaticServer({ root = 'dist', port = 0, host = '127.0.0.1', settings = null } = {}) {
+export async function startStaticServer({
+  root = 'dist',
+  port = 0,
+  host = '127.0.0.1',
+  settings = null,
+} = {}) {
   const rootDir = resolve(root)
   const server = createServer(async (req, res) => {
     try {

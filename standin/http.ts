@@ -112,7 +112,12 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}) {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+) {
   if (res.headersSent || res.destroyed) return
   const text = JSON.stringify(value)
   res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', ...extra })

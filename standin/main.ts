@@ -25,8 +25,14 @@ async function main() {
     console.error(`invalid port: ${portText}`)
     process.exit(2)
   }
-  const standin = await startStandin({ port, host: arg('host') ?? '127.0.0.1', verbose: !process.argv.includes('--quiet') })
-  console.log(`Stand-in service on ${standin.url}  (REST ${standin.url}/apiv3, push ${standin.url.replace('http', 'ws')}/ws)`)
+  const standin = await startStandin({
+    port,
+    host: arg('host') ?? '127.0.0.1',
+    verbose: !process.argv.includes('--quiet'),
+  })
+  console.log(
+    `Stand-in service on ${standin.url}  (REST ${standin.url}/apiv3, push ${standin.url.replace('http', 'ws')}/ws)`,
+  )
   console.log(sampleLoginsText())
   const stop = () => {
     void standin.close().then(() => process.exit(0))

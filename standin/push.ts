@@ -69,7 +69,12 @@ export class PushHub {
       } catch {
         info = undefined
       }
-      if (!this.s.pushTokens.has(token) || !isObject(info) || info.orgCode === undefined || info.orgCode === '') {
+      if (
+        !this.s.pushTokens.has(token) ||
+        !isObject(info) ||
+        info.orgCode === undefined ||
+        info.orgCode === ''
+      ) {
         ch.ws.close(CLOSE_UNAUTHORIZED, 'unauthorized')
         return
       }

@@ -21,7 +21,7 @@ export interface SessionCtx extends Ctx {
   user: User
 }
 
-type AnyHandler = (c: any) => Answer | Promise<Answer>  
+type AnyHandler = (c: any) => Answer | Promise<Answer>
 
 type Method = 'GET' | 'POST' | 'DELETE'
 
@@ -82,7 +82,11 @@ export function toInt(v: unknown, dflt: number): number {
 }
 
 /** One page of a list, as the service pages it. */
-export function page<T>(list: T[], pageNum: unknown, pageSize: unknown): { records: T[]; total: number; pages: number; current: number; size: number } {
+export function page<T>(
+  list: T[],
+  pageNum: unknown,
+  pageSize: unknown,
+): { records: T[]; total: number; pages: number; current: number; size: number } {
   const size = Math.max(1, Math.min(500, toInt(pageSize, 10)))
   const num = Math.max(1, toInt(pageNum, 1))
   const pages = Math.ceil(list.length / size)

@@ -420,9 +420,37 @@ function seedMain(ctx: Ctx): void {
       proportion: 100,
     }))
   hi.tableLocation.push(
-    { pkId: next(), fkTableAreaId: hall.pkId, fkTableId: '', locationType: 3, targetAbscissa: 0, targetOrdinate: 85, rotationAngle: 0, proportion: 100 },
-    { pkId: next(), fkTableAreaId: hall.pkId, fkTableId: '', locationType: 4, targetAbscissa: 50, targetOrdinate: 0, rotationAngle: 90, proportion: 150 },
-    { pkId: next(), fkTableAreaId: hall.pkId, fkTableId: '', locationType: 5, targetAbscissa: 45, targetOrdinate: 90, rotationAngle: 0, proportion: 100, text: '收银台' },
+    {
+      pkId: next(),
+      fkTableAreaId: hall.pkId,
+      fkTableId: '',
+      locationType: 3,
+      targetAbscissa: 0,
+      targetOrdinate: 85,
+      rotationAngle: 0,
+      proportion: 100,
+    },
+    {
+      pkId: next(),
+      fkTableAreaId: hall.pkId,
+      fkTableId: '',
+      locationType: 4,
+      targetAbscissa: 50,
+      targetOrdinate: 0,
+      rotationAngle: 90,
+      proportion: 150,
+    },
+    {
+      pkId: next(),
+      fkTableAreaId: hall.pkId,
+      fkTableId: '',
+      locationType: 5,
+      targetAbscissa: 45,
+      targetOrdinate: 90,
+      rotationAngle: 0,
+      proportion: 100,
+      text: '收银台',
+    },
   )
 
   org.configs = configs(ctx, {
@@ -448,7 +476,10 @@ function seedMain(ctx: Ctx): void {
   const wang = customer(ctx, '王建国', '13800001111', 'M', { tags: '不吃辣,常客', allergen: '花生' })
   wang.customerCares = [care(ctx, wang, '生日', `1980-${day.slice(5)}`)]
   const li = customer(ctx, '李娜', '13900002222', 'F', { tags: '素食' })
-  li.customerCares = [care(ctx, li, '纪念日', '2015-05-20'), care(ctx, li, '生日', '1990-02-14', '1990-01-19')]
+  li.customerCares = [
+    care(ctx, li, '纪念日', '2015-05-20'),
+    care(ctx, li, '生日', '1990-02-14', '1990-01-19'),
+  ]
   li.customerValue = { ...li.customerValue, firstClassValue: 'HIGH', subdivisionValueName: '高价值' }
   const zhang = customer(ctx, '张伟', '13700003333', 'M')
   const chen = customer(ctx, '陈静', '13600004444', 'F', { tags: '靠窗' })
@@ -457,38 +488,193 @@ function seedMain(ctx: Ctx): void {
   const sun = customer(ctx, 'Emily Sun', '13400006666', 'F', { tags: '英文短信' })
   org.customers = [wang, li, zhang, chen, zhao, sun]
   for (const c of org.customers) for (const cr of c.customerCares) cr.fkCustomerId = c.pkId
-  const guest = (fullname: string, mobile: string, sex: string) => ({ fullname, mobile, sex, mobileCountry: '86' })
+  const guest = (fullname: string, mobile: string, sex: string) => ({
+    fullname,
+    mobile,
+    sex,
+    mobileCountry: '86',
+  })
 
   // Today's orders in every status.
   const o = (spec: OrderSpec) => buildOrder(ctx, spec)
   const orders = [
     o({ status: 2, meal: dinner, tables: [byName.A01], customer: wang, people: 4, start: '18:00' }),
-    o({ status: 3, meal: dinner, tables: [byName['牡丹厅']], customer: li, people: 10, start: '18:30',
-      extra: { deposit: 50000, payStatus: 1, payWay: 2, receiptNo: 'R20260001', orderLabels: '生日宴', smsSendStatus: true } }),
+    o({
+      status: 3,
+      meal: dinner,
+      tables: [byName['牡丹厅']],
+      customer: li,
+      people: 10,
+      start: '18:30',
+      extra: {
+        deposit: 50000,
+        payStatus: 1,
+        payWay: 2,
+        receiptNo: 'R20260001',
+        orderLabels: '生日宴',
+        smsSendStatus: true,
+      },
+    }),
     o({ status: 4, meal: lunch, tables: [byName.A03], customer: zhang, people: 3, start: '11:30' }),
-    o({ status: 4, meal: dinner, tables: [byName.A04], customer: guest('刘女士', '13311112222', 'F'), people: 2, start: '17:00' }),
-    o({ status: 5, meal: dinner, tables: [byName['芙蓉厅']], customer: chen, people: 8, start: '19:00', extra: { remarks: '需要儿童椅' } }),
+    o({
+      status: 4,
+      meal: dinner,
+      tables: [byName.A04],
+      customer: guest('刘女士', '13311112222', 'F'),
+      people: 2,
+      start: '17:00',
+    }),
+    o({
+      status: 5,
+      meal: dinner,
+      tables: [byName['芙蓉厅']],
+      customer: chen,
+      people: 8,
+      start: '19:00',
+      extra: { remarks: '需要儿童椅' },
+    }),
     o({ status: 1, meal: dinner, tables: [], customer: zhao, people: 6, start: '18:00' }),
-    o({ status: 2, secondStatus: 101, meal: dinner, tables: [byName.A05, byName.A06], customer: guest('周先生', '13322223333', 'M'), people: 10, start: '17:30' }),
-    o({ status: 0, meal: lunch, tables: [byName.A02], customer: guest('吴先生', '13344445555', 'M'), people: 4, start: '11:00' }),
-    o({ status: -1, meal: dinner, tables: [byName.A07], customer: guest('郑女士', '13355556666', 'F'), people: 8, start: '18:00',
-      extra: { statusDetail: ',客人行程有变' } }),
-    o({ status: -2, meal: lunch, tables: [byName.T1], customer: guest('钱先生', '13366667777', 'M'), people: 2, start: '12:00' }),
-    o({ status: -100, meal: breakfast, tables: [byName.A07], customer: guest('冯先生', '13377778888', 'M'), people: 6, start: '07:30' }),
-    o({ status: -101, meal: breakfast, tables: [byName.A08], customer: guest('褚女士', '13388889999', 'F'), people: 4, start: '08:00' }),
-    o({ status: 3, meal: late, tables: [byName['兰花厅']], customer: sun, people: 6, start: '22:30', extra: { multiLangSms: 1 } }),
-    o({ status: 4, meal: dinner, tables: [byName.T2], customer: guest('散客', '', 'M'), people: 2, start: '17:15', orderFrom: 3 }),
-    o({ status: 3, meal: dinner, tables: [byName.A08], customer: guest('美团用户', '138****8000', 'M'), people: 6, start: '19:30', orderFrom: 2,
-      extra: { acceptOrder: true, orderFromDetail: 1, fkOrderSourceId: 's1', orderSourceName: '美团/大众点评' } }),
-    o({ status: 4, meal: lunch, tables: [byName.T3], customer: guest('孙先生', '13399990000', 'M'), people: 5, start: '11:45', orderFrom: 4 }),
+    o({
+      status: 2,
+      secondStatus: 101,
+      meal: dinner,
+      tables: [byName.A05, byName.A06],
+      customer: guest('周先生', '13322223333', 'M'),
+      people: 10,
+      start: '17:30',
+    }),
+    o({
+      status: 0,
+      meal: lunch,
+      tables: [byName.A02],
+      customer: guest('吴先生', '13344445555', 'M'),
+      people: 4,
+      start: '11:00',
+    }),
+    o({
+      status: -1,
+      meal: dinner,
+      tables: [byName.A07],
+      customer: guest('郑女士', '13355556666', 'F'),
+      people: 8,
+      start: '18:00',
+      extra: { statusDetail: ',客人行程有变' },
+    }),
+    o({
+      status: -2,
+      meal: lunch,
+      tables: [byName.T1],
+      customer: guest('钱先生', '13366667777', 'M'),
+      people: 2,
+      start: '12:00',
+    }),
+    o({
+      status: -100,
+      meal: breakfast,
+      tables: [byName.A07],
+      customer: guest('冯先生', '13377778888', 'M'),
+      people: 6,
+      start: '07:30',
+    }),
+    o({
+      status: -101,
+      meal: breakfast,
+      tables: [byName.A08],
+      customer: guest('褚女士', '13388889999', 'F'),
+      people: 4,
+      start: '08:00',
+    }),
+    o({
+      status: 3,
+      meal: late,
+      tables: [byName['兰花厅']],
+      customer: sun,
+      people: 6,
+      start: '22:30',
+      extra: { multiLangSms: 1 },
+    }),
+    o({
+      status: 4,
+      meal: dinner,
+      tables: [byName.T2],
+      customer: guest('散客', '', 'M'),
+      people: 2,
+      start: '17:15',
+      orderFrom: 3,
+    }),
+    o({
+      status: 3,
+      meal: dinner,
+      tables: [byName.A08],
+      customer: guest('美团用户', '138****8000', 'M'),
+      people: 6,
+      start: '19:30',
+      orderFrom: 2,
+      extra: {
+        acceptOrder: true,
+        orderFromDetail: 1,
+        fkOrderSourceId: 's1',
+        orderSourceName: '美团/大众点评',
+      },
+    }),
+    o({
+      status: 4,
+      meal: lunch,
+      tables: [byName.T3],
+      customer: guest('孙先生', '13399990000', 'M'),
+      people: 5,
+      start: '11:45',
+      orderFrom: 4,
+    }),
   ]
   // A few orders on the days around, for the calendar and the lists.
   orders.push(
-    o({ status: 3, meal: dinner, tables: [byName.A01], customer: wang, people: 4, start: '18:00', date: addDays(day, 1) }),
-    o({ status: 2, meal: lunch, tables: [byName['梅花厅']], customer: li, people: 6, start: '12:00', date: addDays(day, 1) }),
-    o({ status: 3, meal: dinner, tables: [byName['芙蓉厅']], customer: zhang, people: 8, start: '18:30', date: addDays(day, 7) }),
-    o({ status: 0, meal: dinner, tables: [byName.A02], customer: chen, people: 2, start: '18:00', date: addDays(day, -1) }),
-    o({ status: -1, meal: lunch, tables: [byName.T4], customer: zhao, people: 7, start: '12:00', date: addDays(day, -1), extra: { statusDetail: ',天气原因' } }),
+    o({
+      status: 3,
+      meal: dinner,
+      tables: [byName.A01],
+      customer: wang,
+      people: 4,
+      start: '18:00',
+      date: addDays(day, 1),
+    }),
+    o({
+      status: 2,
+      meal: lunch,
+      tables: [byName['梅花厅']],
+      customer: li,
+      people: 6,
+      start: '12:00',
+      date: addDays(day, 1),
+    }),
+    o({
+      status: 3,
+      meal: dinner,
+      tables: [byName['芙蓉厅']],
+      customer: zhang,
+      people: 8,
+      start: '18:30',
+      date: addDays(day, 7),
+    }),
+    o({
+      status: 0,
+      meal: dinner,
+      tables: [byName.A02],
+      customer: chen,
+      people: 2,
+      start: '18:00',
+      date: addDays(day, -1),
+    }),
+    o({
+      status: -1,
+      meal: lunch,
+      tables: [byName.T4],
+      customer: zhao,
+      people: 7,
+      start: '12:00',
+      date: addDays(day, -1),
+      extra: { statusDetail: ',天气原因' },
+    }),
   )
   org.orders = orders
   for (const ord of orders) {
@@ -582,17 +768,46 @@ function seedMain(ctx: Ctx): void {
   })
   org.onlineOrders = [
     online(1, 10, { remark: '靠窗' }),
-    online(2, 10, { customerName: '林小姐', customerPhone: '13512345678', customerSex: 'F', peopleNum: 2,
-      orderDate: addDays(day, 1), orderDateTime: at(addDays(day, 1), '12:00'), deposit: 10000, tableTypeName: '包厢', fkTableAreaName: '包厢' }),
+    online(2, 10, {
+      customerName: '林小姐',
+      customerPhone: '13512345678',
+      customerSex: 'F',
+      peopleNum: 2,
+      orderDate: addDays(day, 1),
+      orderDateTime: at(addDays(day, 1), '12:00'),
+      deposit: 10000,
+      tableTypeName: '包厢',
+      fkTableAreaName: '包厢',
+    }),
     online(1, 20, { customerName: '许先生', customerPhone: '137****5678', peopleNum: 3 }),
     online(1, 40, { customerName: '何女士', peopleNum: 5, messageRead: 1, updateUserId: 'u1' }),
   ]
 
   org.labels = [
-    ...['靠窗', '大桌', '包厢', '电视'].map((n, i) => ({ labelName: n, labelType: 1, sortNum: i + 1, useNum: 10 - i })),
-    ...['生日宴', '商务宴请', '家庭聚餐', '纪念日'].map((n, i) => ({ labelName: n, labelType: 2, sortNum: i + 1, useNum: 20 - i })),
-    ...['客人行程有变', '天气原因', '重复预订'].map((n, i) => ({ labelName: n, labelType: 3, sortNum: i + 1, useNum: 5 - i })),
-    ...['常客', '不吃辣', '素食', '靠窗', '英文短信'].map((n, i) => ({ labelName: n, labelType: 4, sortNum: i + 1, useNum: 8 - i })),
+    ...['靠窗', '大桌', '包厢', '电视'].map((n, i) => ({
+      labelName: n,
+      labelType: 1,
+      sortNum: i + 1,
+      useNum: 10 - i,
+    })),
+    ...['生日宴', '商务宴请', '家庭聚餐', '纪念日'].map((n, i) => ({
+      labelName: n,
+      labelType: 2,
+      sortNum: i + 1,
+      useNum: 20 - i,
+    })),
+    ...['客人行程有变', '天气原因', '重复预订'].map((n, i) => ({
+      labelName: n,
+      labelType: 3,
+      sortNum: i + 1,
+      useNum: 5 - i,
+    })),
+    ...['常客', '不吃辣', '素食', '靠窗', '英文短信'].map((n, i) => ({
+      labelName: n,
+      labelType: 4,
+      sortNum: i + 1,
+      useNum: 8 - i,
+    })),
   ].map((l) => ({ pkId: next(), fkOrgId: org.id, status: 1, labelNameInitial: '', ...l }))
 
   org.orderSources = [
@@ -618,23 +833,106 @@ function seedMain(ctx: Ctx): void {
 
   const callAt = (mins: number) => wire(new Date(now.getTime() - mins * 60_000)).slice(0, 16) + ':00'
   org.calls = [
-    { pkId: next(), phone: wang.mobile, phoneCountry: '86', answerStatus: 1, comingTime: callAt(90), interface: 1, peopleName: wang.fullname, peopleType: 2 },
-    { pkId: next(), phone: '02088886666', phoneCountry: '86', answerStatus: 3, comingTime: callAt(45), interface: 1, peopleName: '', peopleType: 0 },
-    { pkId: next(), phone: li.mobile, phoneCountry: '86', answerStatus: 5, comingTime: callAt(30), peopleName: li.fullname, peopleType: 2 },
-    { pkId: next(), phone: '13012345678', phoneCountry: '86', answerStatus: 3, comingTime: callAt(10), interface: 2, peopleName: '', peopleType: 0 },
+    {
+      pkId: next(),
+      phone: wang.mobile,
+      phoneCountry: '86',
+      answerStatus: 1,
+      comingTime: callAt(90),
+      interface: 1,
+      peopleName: wang.fullname,
+      peopleType: 2,
+    },
+    {
+      pkId: next(),
+      phone: '02088886666',
+      phoneCountry: '86',
+      answerStatus: 3,
+      comingTime: callAt(45),
+      interface: 1,
+      peopleName: '',
+      peopleType: 0,
+    },
+    {
+      pkId: next(),
+      phone: li.mobile,
+      phoneCountry: '86',
+      answerStatus: 5,
+      comingTime: callAt(30),
+      peopleName: li.fullname,
+      peopleType: 2,
+    },
+    {
+      pkId: next(),
+      phone: '13012345678',
+      phoneCountry: '86',
+      answerStatus: 3,
+      comingTime: callAt(10),
+      interface: 2,
+      peopleName: '',
+      peopleType: 0,
+    },
   ].map((c) => ({ ...c, ids: c.pkId, updateTime: c.comingTime }))
 
   org.addressBook = [
-    { pkId: next(), peopleId: 'u1', peopleType: 1, peopleName: '店长', peopleNameInitials: 'D', phone: SAMPLE.adminMobile, phoneCountry: '86', collect: 1 },
-    { pkId: next(), peopleId: 'u2', peopleType: 1, peopleName: '小周', peopleNameInitials: 'X', phone: SAMPLE.waiterMobile, phoneCountry: '86', collect: 0 },
-    { pkId: next(), peopleId: wang.pkId, peopleType: 2, peopleName: wang.fullname, peopleNameInitials: 'W', phone: wang.mobile, phoneCountry: '86', collect: 1 },
-    { pkId: next(), peopleId: li.pkId, peopleType: 2, peopleName: li.fullname, peopleNameInitials: 'L', phone: li.mobile, phoneCountry: '86', collect: 0 },
+    {
+      pkId: next(),
+      peopleId: 'u1',
+      peopleType: 1,
+      peopleName: '店长',
+      peopleNameInitials: 'D',
+      phone: SAMPLE.adminMobile,
+      phoneCountry: '86',
+      collect: 1,
+    },
+    {
+      pkId: next(),
+      peopleId: 'u2',
+      peopleType: 1,
+      peopleName: '小周',
+      peopleNameInitials: 'X',
+      phone: SAMPLE.waiterMobile,
+      phoneCountry: '86',
+      collect: 0,
+    },
+    {
+      pkId: next(),
+      peopleId: wang.pkId,
+      peopleType: 2,
+      peopleName: wang.fullname,
+      peopleNameInitials: 'W',
+      phone: wang.mobile,
+      phoneCountry: '86',
+      collect: 1,
+    },
+    {
+      pkId: next(),
+      peopleId: li.pkId,
+      peopleType: 2,
+      peopleName: li.fullname,
+      peopleNameInitials: 'L',
+      phone: li.mobile,
+      phoneCountry: '86',
+      collect: 0,
+    },
   ]
 
   org.smsRemainingCount = 860
   org.smsTemplates = [
-    { pkId: next(), templateName: '新品推荐', templateContent: JSON.stringify({ sort: [], messageContent: '本店秋季新品上市，欢迎品尝！' }), busType: 1, reviewStatus: 2 },
-    { pkId: next(), templateName: '生日祝福', templateContent: JSON.stringify({ sort: [], messageContent: '祝您生日快乐！' }), busType: 2, reviewStatus: 2 },
+    {
+      pkId: next(),
+      templateName: '新品推荐',
+      templateContent: JSON.stringify({ sort: [], messageContent: '本店秋季新品上市，欢迎品尝！' }),
+      busType: 1,
+      reviewStatus: 2,
+    },
+    {
+      pkId: next(),
+      templateName: '生日祝福',
+      templateContent: JSON.stringify({ sort: [], messageContent: '祝您生日快乐！' }),
+      busType: 2,
+      reviewStatus: 2,
+    },
   ]
   org.smsPackages = [
     { pkId: next(), packageName: '1000条', smsCount: 1000, price: 8000 },
@@ -654,25 +952,58 @@ function seedSecond(ctx: Ctx): void {
   hi.isMoreLanguage = 0
   hi.languages = ['zh_CH']
   hi.tables = ['B01', 'B02', 'B03', 'B04'].map((n, i) => table(String(3301 + i), n, hall, 'square', 2, 4))
-  org.configs = configs(ctx, { 'ORDER-5': '1', 'ORDER-6': '90', 'ORDER-9': '15', 'HOTEL-1': '2', 'MULTILANG-SMS': '0' })
+  org.configs = configs(ctx, {
+    'ORDER-5': '1',
+    'ORDER-6': '90',
+    'ORDER-9': '15',
+    'HOTEL-1': '2',
+    'MULTILANG-SMS': '0',
+  })
   org.ordinaryTemplates = ordinaryTemplates(ctx)
   const c = customer(ctx, '郭先生', '13100007777', 'M')
   org.customers = [c]
-  org.orders = [buildOrder(ctx, { status: 3, meal: dinner, tables: [hi.tables[0]], customer: c, people: 2, start: '18:00' })]
+  org.orders = [
+    buildOrder(ctx, {
+      status: 3,
+      meal: dinner,
+      tables: [hi.tables[0]],
+      customer: c,
+      people: 2,
+      start: '18:00',
+    }),
+  ]
   org.smsRemainingCount = 50
-  org.orderSources = [{ pkId: next(), fkOrgId: org.id, orderSourceName: '电话预订', orderSourceType: 2, status: 1 }]
+  org.orderSources = [
+    { pkId: next(), fkOrgId: org.id, orderSourceName: '电话预订', orderSourceType: 2, status: 1 },
+  ]
 }
 
 export function seedWorld(now: Date = new Date()): World {
   let counter = 10000
   const next = () => String(++counter)
   const main = emptyOrg(SAMPLE.orgId, `HO_${SAMPLE.orgCode1}`, '青禾小馆')
-  const second = emptyOrg(SAMPLE.secondOrgId, `HO_${SAMPLE.orgCode1}_${SAMPLE.orgCode2Second}`, '青禾小馆·二店')
+  const second = emptyOrg(
+    SAMPLE.secondOrgId,
+    `HO_${SAMPLE.orgCode1}_${SAMPLE.orgCode2Second}`,
+    '青禾小馆·二店',
+  )
   seedMain({ org: main, next, now })
   seedSecond({ org: second, next, now })
   const users: User[] = [
-    { pkId: 'u1', ...SAMPLE.admin, fullname: '店长', mobile: SAMPLE.adminMobile, roles: { [main.id]: 'r1', [second.id]: 'r1' } },
-    { pkId: 'u2', ...SAMPLE.waiter, fullname: '小周', mobile: SAMPLE.waiterMobile, roles: { [main.id]: 'r2' } },
+    {
+      pkId: 'u1',
+      ...SAMPLE.admin,
+      fullname: '店长',
+      mobile: SAMPLE.adminMobile,
+      roles: { [main.id]: 'r1', [second.id]: 'r1' },
+    },
+    {
+      pkId: 'u2',
+      ...SAMPLE.waiter,
+      fullname: '小周',
+      mobile: SAMPLE.waiterMobile,
+      roles: { [main.id]: 'r2' },
+    },
   ]
   return {
     users,

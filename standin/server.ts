@@ -69,7 +69,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       return
     }
     const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v
+    for (const [k, v] of Object.entries(req.headers))
+      if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v
     const contentType = headers['content-type'] ?? ''
     const parsed = parseBody(raw, contentType)
     const r: Req = {
@@ -100,7 +101,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   /** The answer for a request, or undefined when the connection was dropped. */
-  async function answerFor(r: Req, control: boolean, base: string, res: ServerResponse): Promise<Answer | undefined> {
+  async function answerFor(
+    r: Req,
+    control: boolean,
+    base: string,
+    res: ServerResponse,
+  ): Promise<Answer | undefined> {
     if (!control) {
       const fault = state.takeFault(r.path)
       if (fault) {
@@ -122,7 +128,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         ? { status: 404, code: 404, data: '接口不存在' }
         : { status: 404, code: 404, data: 'Not Found' }
     }
-    if (route === 'wrong-method') return { status: 405, code: 405, data: `Request method '${r.method}' not supported` }
+    if (route === 'wrong-method')
+      return { status: 405, code: 405, data: `Request method '${r.method}' not supported` }
     const c: Ctx = { req: r, s: state, base }
     if (route.auth) {
       const session = state.session(r.headers['token-id'])

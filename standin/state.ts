@@ -151,5 +151,7 @@ export function pushFrame(pushType: string, msg: string): string {
 /** Version list of tables in table-list order, as the conflict answer and the push carry it. */
 export function versionList(org: Org, ids: Iterable<string>): Rec[] {
   const want = new Set([...ids].map(String))
-  return org.hotelInfo.tables.filter((t) => want.has(String(t.pkId))).map((t) => ({ id: t.pkId, name: t.version }))
+  return org.hotelInfo.tables
+    .filter((t) => want.has(String(t.pkId)))
+    .map((t) => ({ id: t.pkId, name: t.version }))
 }

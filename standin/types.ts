@@ -1,5 +1,4 @@
 // Records as the service holds them. Field names are the wire names.
- 
 
 export type Rec = Record<string, any>
 

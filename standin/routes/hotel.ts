@@ -62,7 +62,10 @@ export function registerHotel(r: Router): void {
       .filter((o) => c.user.roles[o.id])
       .map((o) => {
         const role = c.s.world.roles.find((x) => x.pkId === c.user.roles[o.id])
-        return { org: { id: o.id, name: o.name, code: o.code }, roles: role ? [{ pkId: role.pkId, roleName: role.roleName }] : [] }
+        return {
+          org: { id: o.id, name: o.name, code: o.code },
+          roles: role ? [{ pkId: role.pkId, roleName: role.roleName }] : [],
+        }
       })
     return ok({ orgAndRoles })
   })
@@ -120,7 +123,9 @@ export function registerHotel(r: Router): void {
         const hh = String(Math.floor(from / 60) % 24).padStart(2, '0')
         const mm = String(from % 60).padStart(2, '0')
         const time = `${hh}:${mm}`
-        const inSlot = ofDay.filter((o) => o.fkMealTypeId === m.pkId && String(o.repastStartTime).slice(11, 16) === time)
+        const inSlot = ofDay.filter(
+          (o) => o.fkMealTypeId === m.pkId && String(o.repastStartTime).slice(11, 16) === time,
+        )
         slots.push({ time, busyLevel: Math.min(3, 1 + inSlot.length) })
       }
       return ok(slots)
@@ -128,7 +133,10 @@ export function registerHotel(r: Router): void {
     return ok(
       c.org.hotelInfo.mealTypes.map((m) => ({
         mealTypeId: m.pkId,
-        busyLevel: busyLevel(c.org, ofDay.filter((o) => o.fkMealTypeId === m.pkId)),
+        busyLevel: busyLevel(
+          c.org,
+          ofDay.filter((o) => o.fkMealTypeId === m.pkId),
+        ),
       })),
     )
   })
@@ -147,11 +155,23 @@ export function registerHotel(r: Router): void {
   r.post('/user/hotel/label/add', (c) => {
     const labelName = field(c.req, 'labelName') ?? ''
     const labelType = toInt(field(c.req, 'labelType'), 0)
-    if (!labelName || labelName.length > 15 || labelName.includes(',')) return fail(500, '标签名称须为 1 到 15 个字符，且不含逗号')
+    if (!labelName || labelName.length > 15 || labelName.includes(','))
+      return fail(500, '标签名称须为 1 到 15 个字符，且不含逗号')
     if (![1, 2, 3, 4].includes(labelType)) return badRequest('标签类型错误')
-    if (c.org.labels.some((l) => l.labelType === labelType && l.labelName === labelName)) return fail(500, '标签已存在')
-    const sortNum = Math.max(0, ...c.org.labels.filter((l) => l.labelType === labelType).map((l) => l.sortNum)) + 1
-    const rec = { pkId: c.s.nextId(), fkOrgId: c.org.id, labelName, labelType, status: toInt(field(c.req, 'status'), 1), sortNum, useNum: 0, labelNameInitial: '' }
+    if (c.org.labels.some((l) => l.labelType === labelType && l.labelName === labelName))
+      return fail(500, '标签已存在')
+    const sortNum =
+      Math.max(0, ...c.org.labels.filter((l) => l.labelType === labelType).map((l) => l.sortNum)) + 1
+    const rec = {
+      pkId: c.s.nextId(),
+      fkOrgId: c.org.id,
+      labelName,
+      labelType,
+      status: toInt(field(c.req, 'status'), 1),
+      sortNum,
+      useNum: 0,
+      labelNameInitial: '',
+    }
     c.org.labels.push(rec)
     return ok(rec)
   })
@@ -160,7 +180,8 @@ export function registerHotel(r: Router): void {
     if (!rec) return fail(500, '标签不存在')
     const name = field(c.req, 'labelName')
     if (name !== undefined) {
-      if (!name || name.length > 15 || name.includes(',')) return fail(500, '标签名称须为 1 到 15 个字符，且不含逗号')
+      if (!name || name.length > 15 || name.includes(','))
+        return fail(500, '标签名称须为 1 到 15 个字符，且不含逗号')
       rec.labelName = name
     }
     const status = field(c.req, 'status')
@@ -182,7 +203,10 @@ export function registerHotel(r: Router): void {
     for (const e of c.req.body as Rec[]) {
       const t = c.org.hotelInfo.tables.find((x) => String(x.pkId) === String(e?.tableId))
       if (!t || !Array.isArray(e.labels)) continue
-      t.tableLabelName = (e.labels as Rec[]).map((l) => String(l?.name ?? '')).filter(Boolean).join(',')
+      t.tableLabelName = (e.labels as Rec[])
+        .map((l) => String(l?.name ?? ''))
+        .filter(Boolean)
+        .join(',')
       changed.push(t)
     }
     if (changed.length) c.s.push(c.org.id, 'hotel_table_batch_update', changed)

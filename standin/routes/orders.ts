@@ -18,17 +18,32 @@ function matchesFilters(o: Rec, f: Rec): boolean {
   if (typeof f.repastStartTimeEnd === 'string' && start > f.repastStartTimeEnd) return false
   if (f.orderDate && o.orderDate !== f.orderDate) return false
   if (f.fkMealTypeId && String(o.fkMealTypeId) !== String(f.fkMealTypeId)) return false
-  if (f.fkTableAreaId && !o.orderTables.some((t: Rec) => String(t.fkTableAreaId) === String(f.fkTableAreaId))) return false
-  if (Array.isArray(f.statusList) && f.statusList.length && !f.statusList.map(Number).includes(o.status)) return false
-  if (f.secondStatus !== undefined && f.secondStatus !== '' && f.secondStatus !== null && Number(f.secondStatus) !== o.secondStatus) return false
-  if (f.orderFrom !== undefined && f.orderFrom !== '' && f.orderFrom !== null && Number(f.orderFrom) !== o.orderFrom) return false
+  if (f.fkTableAreaId && !o.orderTables.some((t: Rec) => String(t.fkTableAreaId) === String(f.fkTableAreaId)))
+    return false
+  if (Array.isArray(f.statusList) && f.statusList.length && !f.statusList.map(Number).includes(o.status))
+    return false
+  if (
+    f.secondStatus !== undefined &&
+    f.secondStatus !== '' &&
+    f.secondStatus !== null &&
+    Number(f.secondStatus) !== o.secondStatus
+  )
+    return false
+  if (
+    f.orderFrom !== undefined &&
+    f.orderFrom !== '' &&
+    f.orderFrom !== null &&
+    Number(f.orderFrom) !== o.orderFrom
+  )
+    return false
   if (f.fkOrderSourceId && String(o.fkOrderSourceId) !== String(f.fkOrderSourceId)) return false
   if (typeof f.mobileOrName === 'string' && f.mobileOrName) {
     const q = f.mobileOrName
     if (!String(o.customerMobile).includes(q) && !String(o.customerFullname).includes(q)) return false
   }
   if (f.fkCustomerId && String(o.fkCustomerId) !== String(f.fkCustomerId)) return false
-  if (typeof f.customerMobile === 'string' && f.customerMobile && o.customerMobile !== f.customerMobile) return false
+  if (typeof f.customerMobile === 'string' && f.customerMobile && o.customerMobile !== f.customerMobile)
+    return false
   return true
 }
 
@@ -52,7 +67,11 @@ export function registerOrders(r: Router): void {
     const b = bodyObject(c) ?? {}
     const orderBy = queryText(c.req, 'orderByField') || 'repastStartTime'
     const asc = queryText(c.req, 'isAsc') !== 'false'
-    const list = sortOrders(c.org.orders.filter((o) => matchesFilters(o, b)), orderBy, asc)
+    const list = sortOrders(
+      c.org.orders.filter((o) => matchesFilters(o, b)),
+      orderBy,
+      asc,
+    )
     return ok(page(list, field(c.req, 'pageNum'), field(c.req, 'pageSize')))
   })
 
@@ -70,7 +89,9 @@ export function registerOrders(r: Router): void {
       debookNum: count((o) => o.status === -1 || o.status === -101),
       pigeonNum: count((o) => o.status === -2),
       queueNum: count((o) => o.status === 1),
-      peopleNum: list.filter((o) => [1, 2, 3, 4, 5].includes(o.status)).reduce((n, o) => n + (o.reservePeopleNum || 0), 0),
+      peopleNum: list
+        .filter((o) => [1, 2, 3, 4, 5].includes(o.status))
+        .reduce((n, o) => n + (o.reservePeopleNum || 0), 0),
     })
   })
 

@@ -7,7 +7,12 @@ import { wire } from '../time.ts'
 
 /** Accounts of the default settings; any other account is refused. */
 export const PUSH_ACCOUNT = { username: 'velqo-push', password: 'push-secret' }
-export const REPORT_ACCOUNT = { username: 'velqo-report', password: 'report-secret', orgCode: '3', appSecret: '7' }
+export const REPORT_ACCOUNT = {
+  username: 'velqo-report',
+  password: 'report-secret',
+  orgCode: '3',
+  appSecret: '7',
+}
 const REPORT_TOKEN_TTL_MS = 3 * 3600_000
 
 export function registerServices(r: Router): void {
@@ -23,7 +28,12 @@ export function registerServices(r: Router): void {
     const q = (k: string) => queryText(c.req, k)
     if (q('clientType') !== 'OSTREL_SYS' || !q('version')) return badRequest('客户端参数错误')
     const a = REPORT_ACCOUNT
-    if (q('username') !== a.username || q('password') !== a.password || q('orgCode') !== a.orgCode || q('appSecret') !== a.appSecret) {
+    if (
+      q('username') !== a.username ||
+      q('password') !== a.password ||
+      q('orgCode') !== a.orgCode ||
+      q('appSecret') !== a.appSecret
+    ) {
       return fail(401, '账号或密码错误')
     }
     const token = randomBytes(12).toString('hex')
@@ -37,7 +47,8 @@ export function registerServices(r: Router): void {
     const exp = token ? c.s.reportTokens.get(token) : undefined
     if (!exp || exp <= Date.now()) return fail(401, 'token 无效')
     const b = c.req.body
-    if (!isObject(b) || typeof b.errorMsg !== 'string' || typeof b.from !== 'string') return badRequest('报告格式错误')
+    if (!isObject(b) || typeof b.errorMsg !== 'string' || typeof b.from !== 'string')
+      return badRequest('报告格式错误')
     return ok(null)
   })
 
