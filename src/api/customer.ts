@@ -51,13 +51,21 @@ export function getSubdivisionListRequest(): Promise<unknown> {
 }
 
 /** Member look-up; {} at once, without a request, while member look-ups are off. */
-export function getMemberInfo(query: { phone: string; orgId?: Id }): Promise<MemberInfo | Record<string, never>> {
+export function getMemberInfo(query: {
+  phone: string
+  orgId?: Id
+}): Promise<MemberInfo | Record<string, never>> {
   if (!isEnableVip()) return Promise.resolve({})
   return request({ url: '/user/third/party/member/info', method: 'get', params: { ...query } })
 }
 
 function isEmptyAnswer(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0)
+  return (
+    v === undefined ||
+    v === null ||
+    v === '' ||
+    (typeof v === 'object' && Object.keys(v as object).length === 0)
+  )
 }
 
 /** Member of a phone number at this restaurant; false when off or unknown. */
@@ -82,6 +90,9 @@ export function addAddressBookRequest(entry: {
   return request({ url: '/user/hotel/addressBook/add', method: 'post', params: { ...entry } })
 }
 
-export function getAddressBookByPhoneRequest(q: { phone: string; phoneCountry?: string }): Promise<unknown[]> {
+export function getAddressBookByPhoneRequest(q: {
+  phone: string
+  phoneCountry?: string
+}): Promise<unknown[]> {
   return request({ url: '/user/hotel/addressBook/find/byMobile', method: 'get', params: { ...q } })
 }

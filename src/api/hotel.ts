@@ -35,7 +35,11 @@ export function editHotelConfigRequest(q: HotelConfigWrite & { pkId: Id }): Prom
 }
 
 /** Busy levels: `type` 2 per meal of a date, 3 per slot of `mealTypeId`. */
-export function getBusyLevelRequest(q: { orderDate: string; type: number; mealTypeId?: Id }): Promise<BusyLevel[]> {
+export function getBusyLevelRequest(q: {
+  orderDate: string
+  type: number
+  mealTypeId?: Id
+}): Promise<BusyLevel[]> {
   return request({ url: '/user/hotel/busy/level', method: 'get', params: { ...q } })
 }
 

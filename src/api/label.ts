@@ -3,11 +3,18 @@ import type { Id, LabelRecord } from '@/types'
 import { postJson, request } from './request'
 
 /** `status` 1 = enabled only; absent = all. */
-export function getAllLabels(q: { labelType: number | string; status?: number | string }): Promise<LabelRecord[]> {
+export function getAllLabels(q: {
+  labelType: number | string
+  status?: number | string
+}): Promise<LabelRecord[]> {
   return request({ url: '/user/hotel/labels/all', method: 'get', params: { ...q } })
 }
 
-export function addLabel(q: { labelName: string; labelType: number | string; status?: number | string }): Promise<unknown> {
+export function addLabel(q: {
+  labelName: string
+  labelType: number | string
+  status?: number | string
+}): Promise<unknown> {
   return request({ url: '/user/hotel/label/add', method: 'post', params: { ...q } })
 }
 

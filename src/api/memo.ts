@@ -15,7 +15,9 @@ function send<R>(path: string, args: MemoArgs<unknown>): Promise<R> {
   return request({ url: BASE + path, method: 'post', data, params: { ...(args.params ?? {}) } })
 }
 
-export function getMemos(args: MemoArgs<{ remindStartTime: string; remindEndTime: string }>): Promise<MemoRecord[]> {
+export function getMemos(
+  args: MemoArgs<{ remindStartTime: string; remindEndTime: string }>,
+): Promise<MemoRecord[]> {
   return send('/memorandumbooks', args)
 }
 

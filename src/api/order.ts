@@ -122,7 +122,11 @@ export function updateReserveStatus(body: OrderStatusChange): Promise<unknown> {
 }
 
 export function undoReserveStatus(q: { orderId: Id }): Promise<unknown> {
-  return request({ url: BASE + '/reserve/status/update/fallBack', method: 'post', params: { orderId: q.orderId } })
+  return request({
+    url: BASE + '/reserve/status/update/fallBack',
+    method: 'post',
+    params: { orderId: q.orderId },
+  })
 }
 
 export function addWalkInOrder(order: Partial<OrderRecord> & Record<string, unknown>): Promise<unknown> {
@@ -148,7 +152,9 @@ export function reissueOrderSms(body: { orgId: Id; multiLangSms?: number; pkId: 
 }
 
 /** A new queue entry; its fields travel in the query. */
-export function createQueueRecord(q: Omit<Partial<QueueOrder>, 'pkId' | 'queueNo' | 'status'>): Promise<unknown> {
+export function createQueueRecord(
+  q: Omit<Partial<QueueOrder>, 'pkId' | 'queueNo' | 'status'>,
+): Promise<unknown> {
   const { pkId: _p, queueNo: _n, status: _s, ...fields } = q as Partial<QueueOrder>
   return request({ url: BASE + '/queue/add', method: 'post', params: fields })
 }

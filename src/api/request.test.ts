@@ -40,7 +40,13 @@ beforeEach(() => {
       config,
     }
     if (response.status < 200 || response.status > 299) {
-      throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      )
     }
     return response
   })
@@ -69,18 +75,90 @@ describe('answers and failures', () => {
     check?: (v: unknown) => void
     toast: [string, number] | null
   }> = [
-    { name: 'code 200 resolves with data', reply: { body: { code: 200, data: { a: 1 } } }, ok: true, value: { a: 1 }, toast: null },
-    { name: 'code "SUCCESS" resolves with data', reply: { body: { code: 'SUCCESS', data: [1, 2] } }, ok: true, value: [1, 2], toast: null },
-    { name: 'code 403 rejects silently with the whole body', reply: { body: conflict }, ok: false, value: conflict, toast: null },
-    { name: 'code 400 rejects silently with the whole body', reply: { body: { code: 400, data: 'x' } }, ok: false, value: { code: 400, data: 'x' }, toast: null },
-    { name: 'code 401 rejects silently (no session end)', reply: { body: { code: 401, data: null } }, ok: false, value: { code: 401, data: null }, toast: null },
-    { name: 'code 500 shows data for 5 s and rejects with it', reply: { body: { code: 500, data: '桌台已被占用' } }, ok: false, value: '桌台已被占用', toast: ['桌台已被占用', 5000] },
-    { name: 'code 500 without data: empty toast, rejects with nothing', reply: { body: { code: 500 } }, ok: false, value: undefined, toast: ['', 5000] },
-    { name: 'the text "200" is not success', reply: { body: { code: '200', data: 'no' } }, ok: false, value: 'no', toast: ['no', 5000] },
-    { name: 'code 0 is not success', reply: { body: { code: 0, data: 'zero' } }, ok: false, value: 'zero', toast: ['zero', 5000] },
-    { name: 'the text "403" is not the conflict', reply: { body: { code: '403', data: 'x' } }, ok: false, value: 'x', toast: ['x', 5000] },
-    { name: 'HTML markup in data stays a plain text', reply: { body: { code: 7, data: '<b>x</b>' } }, ok: false, value: '<b>x</b>', toast: ['<b>x</b>', 5000] },
-    { name: 'a body that is not an envelope shows an empty toast', reply: { body: '<html>' }, ok: false, value: undefined, toast: ['', 5000] },
+    {
+      name: 'code 200 resolves with data',
+      reply: { body: { code: 200, data: { a: 1 } } },
+      ok: true,
+      value: { a: 1 },
+      toast: null,
+    },
+    {
+      name: 'code "SUCCESS" resolves with data',
+      reply: { body: { code: 'SUCCESS', data: [1, 2] } },
+      ok: true,
+      value: [1, 2],
+      toast: null,
+    },
+    {
+      name: 'code 403 rejects silently with the whole body',
+      reply: { body: conflict },
+      ok: false,
+      value: conflict,
+      toast: null,
+    },
+    {
+      name: 'code 400 rejects silently with the whole body',
+      reply: { body: { code: 400, data: 'x' } },
+      ok: false,
+      value: { code: 400, data: 'x' },
+      toast: null,
+    },
+    {
+      name: 'code 401 rejects silently (no session end)',
+      reply: { body: { code: 401, data: null } },
+      ok: false,
+      value: { code: 401, data: null },
+      toast: null,
+    },
+    {
+      name: 'code 500 shows data for 5 s and rejects with it',
+      reply: { body: { code: 500, data: '桌台已被占用' } },
+      ok: false,
+      value: '桌台已被占用',
+      toast: ['桌台已被占用', 5000],
+    },
+    {
+      name: 'code 500 without data: empty toast, rejects with nothing',
+      reply: { body: { code: 500 } },
+      ok: false,
+      value: undefined,
+      toast: ['', 5000],
+    },
+    {
+      name: 'the text "200" is not success',
+      reply: { body: { code: '200', data: 'no' } },
+      ok: false,
+      value: 'no',
+      toast: ['no', 5000],
+    },
+    {
+      name: 'code 0 is not success',
+      reply: { body: { code: 0, data: 'zero' } },
+      ok: false,
+      value: 'zero',
+      toast: ['zero', 5000],
+    },
+    {
+      name: 'the text "403" is not the conflict',
+      reply: { body: { code: '403', data: 'x' } },
+      ok: false,
+      value: 'x',
+      toast: ['x', 5000],
+    },
+    {
+      name: 'HTML markup in data stays a plain text',
+      reply: { body: { code: 7, data: '<b>x</b>' } },
+      ok: false,
+      value: '<b>x</b>',
+      toast: ['<b>x</b>', 5000],
+    },
+    {
+      name: 'a body that is not an envelope shows an empty toast',
+      reply: { body: '<html>' },
+      ok: false,
+      value: undefined,
+      toast: ['', 5000],
+    },
     {
       name: 'HTTP 204 shows "系统出错" for 3 s',
       reply: { status: 204, body: { code: 200, data: 1 } },
@@ -130,7 +208,7 @@ describe('what every request carries', () => {
     expect(TIMEOUT_MS).toBe(20000)
   })
 
-  it('adds i18n_language, replacing the caller\'s, and creates the query when there is none', async () => {
+  it("adds i18n_language, replacing the caller's, and creates the query when there is none", async () => {
     setLocaleReader(() => 'en_US')
     await getRequest({ url: '/user/customer/find/mobileV2', params: { mobile: '1', i18n_language: 'zh_CN' } })
     await request({ url: '/user/org/user/all/info' })

@@ -21,9 +21,7 @@ export function addTableLock(body: {
 
 /** Which locks: 1 a batch, 2 one lock, 3 several. */
 export type LockSelection =
-  | { editType: 1; batchId: Id }
-  | { editType: 2; pkId: Id }
-  | { editType: 3; pkIds: Id[] }
+  { editType: 1; batchId: Id } | { editType: 2; pkId: Id } | { editType: 3; pkIds: Id[] }
 
 /** Unlock (`status` 0) or move the locks; the service spells the new date `lockData`. */
 export type LockEdit = LockSelection &
@@ -34,7 +32,11 @@ export function editTableLock(body: LockEdit): Promise<unknown> {
 }
 
 /** Marks tables as worked on by this terminal (`operationType` 2 walk-in, 3 lock). */
-export function markTablesInUse(body: { tableId: Id[]; tableName: string[]; operationType: number }): Promise<unknown> {
+export function markTablesInUse(body: {
+  tableId: Id[]
+  tableName: string[]
+  operationType: number
+}): Promise<unknown> {
   return request({ url: BASE + '/operation/use', method: 'post', data: body })
 }
 
@@ -43,6 +45,8 @@ export function releaseTables(tableIds: Id[]): Promise<unknown> {
 }
 
 /** [] when no other terminal works on the tables, else entries naming the `operator`. */
-export function queryTablesInUse(tableIds: Id[]): Promise<Array<{ operator?: string; [k: string]: unknown }>> {
+export function queryTablesInUse(
+  tableIds: Id[],
+): Promise<Array<{ operator?: string; [k: string]: unknown }>> {
   return request({ url: BASE + '/operation/query', method: 'post', data: tableIds })
 }
