@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, withDirectives, ref, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { bindingId, clickoutside, startClickOutside } from './clickoutside'
+
+startClickOutside(document)
+
+function press(down: Element, up: Element = down) {
+  down.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+  up.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))
+}
+
+function mountBoxes(handler: () => void) {
+  const shown = ref(true)
+  const Comp = defineComponent({
+    setup: () => () =>
+      h('div', [
+        shown.value ? withDirectives(h('div', { class: 'a' }, [h('span', { class: 'inner' })]), [[clickoutside, handler]]) : null,
+        withDirectives(h('div', { class: 'b' }), [[clickoutside, handler]]),
+        h('div', { class: 'outside' }),
+        h('div', { class: 'x notOutSide' }),
+      ]),
+  })
+  const wrapper = mount(Comp, { attachTo: document.body })
+  const q = (sel: string) => wrapper.element.querySelector(sel)!
+  return { wrapper, shown, q }
+}
+
+describe('clickoutside', () => {
+  it('calls the handler of every element the press stayed outside of', () => {
+    const handler = vi.fn()
+    const { wrapper, q } = mountBoxes(handler)
+    press(q('.outside'))
+    expect(handler).toHaveBeenCalledTimes(2)
+    handler.mockClear()
+    press(q('.inner'))
+    expect(handler).toHaveBeenCalledTimes(1) // only the other box
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['starts inside and ends outside', '.inner', '.outside'],
+    ['starts outside and ends inside', '.outside', '.inner'],
+  ])('a press that %s calls nothing for that element', (_name, down, up) => {
+    const handler = vi.fn()
+    const { wrapper, q } = mountBoxes(handler)
+    press(q(down), q(up))
+    expect(handler).toHaveBeenCalledTimes(1) // the second box only
+    wrapper.unmount()
+  })
+
+  it('a press on "notOutSide" calls no handler at all', () => {
+    const handler = vi.fn()
+    const { wrapper, q } = mountBoxes(handler)
+    press(q('.x'))
+    expect(handler).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a rebound element gets a new id and the old binding no longer runs', async () => {
+    const handler = vi.fn()
+    const { wrapper, shown, q } = mountBoxes(handler)
+    const first = bindingId(q('.a') as HTMLElement)
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(bindingId(q('.a') as HTMLElement)).toBeGreaterThan(first!)
+    press(q('.outside'))
+    expect(handler).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+    handler.mockClear()
+    press(document.body)
+    expect(handler).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,52 @@
+// Navigation: hash addresses, created with the login route alone; the role's
+// routes are added once the session is loaded.
+import { createRouter, createWebHashHistory } from 'vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
+import { constantRoutes } from './routes'
+import type { AppRoute } from './routes'
+
+export function toRouteRecord(route: AppRoute): RouteRecordRaw {
+  const meta = { pkId: route.pkId, hidden: route.hidden === true, title: route.title, keepAlive: route.keepAlive === true }
+  const path = route.path === '*' ? '/:pathMatch(.*)*' : route.path
+  if (route.redirect !== undefined && !route.component) {
+    return { path, redirect: route.redirect, meta }
+  }
+  const record = {
+    path,
+    meta,
+    component: route.component,
+    ...(route.name ? { name: route.name } : {}),
+    ...(route.redirect !== undefined ? { redirect: route.redirect } : {}),
+    ...(route.props ? { props: route.props } : {}),
+    ...(route.children ? { children: route.children.map(toRouteRecord) } : {}),
+  }
+  return record as RouteRecordRaw
+}
+
+export function makeRouter(): Router {
+  const r = createRouter({
+    history: createWebHashHistory(),
+    routes: constantRoutes().map(toRouteRecord),
+    scrollBehavior: () => ({ top: 0 }),
+  })
+  // A navigation never rejects: failures (redundant, cut short, broken) resolve.
+  const push = r.push.bind(r)
+  const replace = r.replace.bind(r)
+  r.push = (to) => push(to).catch((err: unknown) => err as never)
+  r.replace = (to) => replace(to).catch((err: unknown) => err as never)
+  return r
+}
+
+export const router = makeRouter()
+
+const added = new WeakMap<Router, Array<() => void>>()
+
+/**
+ * Puts the role's routes into navigation. A later load (another restaurant)
+ * replaces the earlier set instead of adding a second copy.
+ */
+export function addPermittedRoutes(routes: AppRoute[], target: Router = router): void {
+  for (const remove of added.get(target) ?? []) remove()
+  const removers = routes.filter((r) => r.path !== '/login').map((r) => target.addRoute(toRouteRecord(r)))
+  added.set(target, removers)
+}

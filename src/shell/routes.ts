@@ -1,0 +1,119 @@
+// Route table. `pkId` is the permission code that opens a route (none = every
+// signed-in user); `hidden` routes are never listed in the side menu. Pages are
+// loaded the first time their route is used, so the login page stays small.
+import type { RouteComponent, RouteLocationNormalized } from 'vue-router'
+import { h } from 'vue'
+
+type Lazy = () => Promise<RouteComponent>
+
+export interface AppRoute {
+  path: string
+  name?: string
+  pkId?: string
+  hidden?: boolean
+  /** Catalogue key of the page title. */
+  title?: string
+  component?: RouteComponent | Lazy
+  children?: AppRoute[]
+  redirect?: string
+  props?: (route: RouteLocationNormalized) => Record<string, unknown>
+  /** The board stays mounted while other pages show. */
+  keepAlive?: boolean
+}
+
+const LoginPage: Lazy = () => import('@/pages/login/LoginPage.vue')
+const HomePage: Lazy = () => import('@/board/HomePage.vue')
+const BookPage: Lazy = () => import('@/booking/BookPage.vue')
+const ServicePage: Lazy = () => import('@/orders/ServicePage.vue')
+const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
+const OrderPage: Lazy = () => import('@/orders/OrderPage.vue')
+const TagPage: Lazy = () => import('@/labels/TagPage.vue')
+const SmsPage: Lazy = () => import('@/sms/SmsPage.vue')
+const ContactPage: Lazy = () => import('@/calls/ContactPage.vue')
+const ShellPage: Lazy = () => import('@/shell/EmptyPage.vue')
+
+// Children whose parent page shows everything for now.
+const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
+
+function message(path: string, extra: Partial<AppRoute> = {}): AppRoute {
+  return { path, pkId: '12', title: 'menu.message', component: SmsPage, ...extra }
+}
+
+/** A fresh copy of the whole route table at every call. */
+export function routeList(): AppRoute[] {
+  return [
+    { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
+    { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
+    { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
+    { path: '/service', name: 'service', component: ServicePage, title: 'menu.service' },
+    { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
+    {
+      path: '/order',
+      pkId: '10',
+      component: OrderPage,
+      title: 'menu.order',
+      children: [
+        { path: '', redirect: '/order/order-table' },
+        { path: 'order-table', name: 'order-table', component: Nothing, title: 'order.calendar' },
+        { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
+      ],
+    },
+    { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
+    message('/message'),
+    message('/message/birthday'),
+    message('/message/msgTemplate'),
+    message('/message/edit', {
+      props: (route) => ({ id: route.query.id, messageType: route.query.type }),
+    }),
+    message('/message/recharge'),
+    message('/message/rechargelog'),
+    message('/message/sendlog'),
+    message('/message/sendlist'),
+    message('/message/send', { props: (route) => ({ defaultStep: route.query.step }) }),
+    { path: '/config', pkId: '14', component: ShellPage, title: 'menu.config' },
+    { path: '/about', component: ShellPage, title: 'menu.about' },
+    { path: '/help', component: ShellPage, title: 'help.title' },
+    {
+      path: '/contact',
+      pkId: '13',
+      component: ContactPage,
+      title: 'menu.contact',
+      children: [
+        { path: 'CustomerDetails', name: 'CustomerDetails', component: Nothing, title: 'menu.contact' },
+        { path: 'customerEdit', name: 'customerEdit', component: Nothing, title: 'menu.contact' },
+      ],
+    },
+    {
+      path: '/sms',
+      pkId: '18',
+      component: SmsPage,
+      title: 'menu.message',
+      children: [
+        { path: 'smsConfirm', name: 'smsConfirm', component: Nothing, title: 'menu.message' },
+        { path: 'smsSelect', name: 'smsSelect', component: Nothing, title: 'menu.message' },
+      ],
+    },
+    { path: '*', hidden: true },
+  ]
+}
+
+/** The routes that exist before the user's data is loaded. */
+export function constantRoutes(): AppRoute[] {
+  return routeList().filter((r) => r.path === '/login')
+}
+
+/**
+ * Keeps the routes without a code or whose code is granted; children are
+ * filtered the same way (a parent left without children stays). Order kept.
+ */
+export function filterRoutes(routes: AppRoute[], granted: readonly string[]): AppRoute[] {
+  const codes = new Set(granted.map(String))
+  const out: AppRoute[] = []
+  for (const route of routes) {
+    if (route.pkId !== undefined && !codes.has(route.pkId)) continue
+    const copy = { ...route }
+    if (route.children) copy.children = filterRoutes(route.children, granted)
+    out.push(copy)
+  }
+  return out
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import Cookies from 'js-cookie'
+import type { AllInfo } from '@/types'
+
+vi.mock('@/api/auth', () => ({
+  loginRequest: vi.fn(),
+  getAllUserInfo: vi.fn(),
+  changeHotelRequest: vi.fn(),
+  refreshTokenRequest: vi.fn(),
+  sendPwdMessageRequest: vi.fn(),
+  changePasswordByCodeRequest: vi.fn(),
+  getOrdinaryTemplates: vi.fn(() => Promise.resolve([])),
+  readTokenAnswer: (a: { token: string; expTime?: unknown }) => {
+    if (!a?.token) throw new Error('no token')
+    return a
+  },
+}))
+vi.mock('@/shell/router', () => ({ addPermittedRoutes: vi.fn() }))
+
+import * as auth from '@/api/auth'
+import { addPermittedRoutes } from '@/shell/router'
+import { i18n } from '@/shell/i18n'
+import { buildOrgCode, useUserStore } from './user'
+import { useConfigStore } from './config'
+import { getStore, setRaw, setStore } from '@/utils/storage'
+
+const mocked = vi.mocked(auth)
+
+function allInfo(hotel: Record<string, unknown>, roles: unknown[] = [{ menuBtns: [{ pkId: '9' }, { pkId: '900' }] }]): AllInfo {
+  return {
+    orgInfo: {
+      hotelInfoVo: { fkOrgId: 'o1', hotelName: 'H', mealTypes: [], tables: [], areas: [], ...hotel },
+      hotelThirdPartyAccount: null,
+      orgConfigs: [{ setCode: 'ORDER-5', configEnum: '1' }],
+    },
+    orgUserInfo: { roleInfos: roles, userConfigs: {}, userInfo: { pkId: 'u1', username: 'admin', password: 'x' } },
+    smsOrdinaryTemplateInfo: [],
+  } as unknown as AllInfo
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  Cookies.remove('pad-token')
+  setActivePinia(createPinia())
+  i18n.global.locale.value = 'zh_CH'
+  vi.clearAllMocks()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('restaurant code', () => {
+  it.each([
+    ['1001', '', 'HO_1001'],
+    ['1001', '2', 'HO_1001_2'],
+    ['', '', 'HO_'],
+  ])('%s / %s gives %s', (a, b, code) => {
+    expect(buildOrgCode(a, b)).toBe(code)
+  })
+})
+
+describe('GetLoginUserInfo: language fallback', () => {
+  it.each([
+    ['multi-language, offered', 'en_US', { isMoreLanguage: 1, languages: ['en_US'] }, 'en_US'],
+    ['multi-language as text, offered', 'ja_JP', { isMoreLanguage: '1', languages: 'en_US,ja_JP' }, 'ja_JP'],
+    ['not multi-language', 'en_US', { isMoreLanguage: 0, languages: ['en_US'] }, 'zh_CH'],
+    ['multi-language flag "0"', 'en_US', { isMoreLanguage: '0', languages: ['en_US'] }, 'zh_CH'],
+    ['flag missing', 'en_US', { languages: ['en_US'] }, 'zh_CH'],
+    ['chosen language not offered', 'ja_JP', { isMoreLanguage: 1, languages: ['en_US'] }, 'zh_CH'],
+  ])('%s', async (_name, chosen, hotel, expected) => {
+    setStore({ name: 'language', content: chosen })
+    i18n.global.locale.value = chosen as 'en_US'
+    mocked.getAllUserInfo.mockResolvedValue(allInfo(hotel))
+    await useUserStore().GetLoginUserInfo()
+    expect(useConfigStore().language).toBe(expected)
+    expect(getStore({ name: 'language' })).toBe(expected)
+    expect(i18n.global.locale.value).toBe(expected)
+  })
+})
+
+describe('GetLoginUserInfo', () => {
+  it('stores the session, the first role only, never the password, and adds the routes', async () => {
+    mocked.getAllUserInfo.mockResolvedValue(
+      allInfo({}, [{ menuBtns: [{ pkId: '10' }] }, { menuBtns: [{ pkId: '9' }] }]),
+    )
+    const user = useUserStore()
+    await user.GetLoginUserInfo()
+    expect(user.menuBtns).toEqual(['10'])
+    expect(user.isTimeResv).toBe(true)
+    expect(getStore<Record<string, unknown>>({ name: 'userInfo' })).toEqual({ pkId: 'u1', username: 'admin' })
+    const added = vi.mocked(addPermittedRoutes).mock.calls[0][0].map((r) => r.path)
+    expect(added).toContain('/order')
+    expect(added).not.toContain('/customer')
+  })
+
+  it.each([
+    ['the request fails', () => mocked.getAllUserInfo.mockRejectedValue({ code: 401 })],
+    ['the user has no role', () => mocked.getAllUserInfo.mockResolvedValue(allInfo({}, []))],
+  ])('clears the login when %s', async (_name, arrange) => {
+    Cookies.set('pad-token', 'tok')
+    setStore({ name: 'hotelInfo', content: { hotelName: 'old' } })
+    setStore({ name: 'username', content: 'admin' })
+    arrange()
+    await expect(useUserStore().GetLoginUserInfo()).rejects.toBeDefined()
+    expect(Cookies.get('pad-token')).toBeUndefined()
+    expect(getStore({ name: 'hotelInfo' })).toBeUndefined()
+    expect(getStore({ name: 'username' })).toBe('admin')
+    expect(addPermittedRoutes).not.toHaveBeenCalled()
+  })
+})
+
+describe('Login', () => {
+  it('sends the combined code, stores the names even when the session load fails', async () => {
+    mocked.loginRequest.mockResolvedValue({ token: 'tok', expTime: Date.now() + 3_600_000 })
+    mocked.getAllUserInfo.mockRejectedValue(new Error('down'))
+    const user = useUserStore()
+    await expect(
+      user.Login({ orgCode1: '8888', orgCode2: '', username: 'admin', password: 'admin123' }),
+    ).rejects.toThrow('down')
+    expect(mocked.loginRequest).toHaveBeenCalledWith({ username: 'admin', password: 'admin123', orgCode: 'HO_8888' })
+    expect(getStore({ name: 'username' })).toBe('admin')
+    expect(getStore({ name: 'orgCode1' })).toBe('8888')
+    expect(JSON.stringify(localStorage)).not.toContain('admin123')
+    expect(user.refreshTokenFunction).toBeNull()
+  })
+})
+
+describe('token refresh', () => {
+  const NOW = new Date(2024, 4, 10, 12, 0).getTime()
+
+  function sessionWith(expTime: number) {
+    const user = useUserStore()
+    user.SET_HOTELINFO({ mealTypes: [] })
+    user.SET_TOKEN({ token: 'old', expTime })
+    user.SET_EXPTIME(expTime)
+    return user
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW)
+    mocked.refreshTokenRequest.mockResolvedValue({ token: 'new', expTime: NOW + 3_600_000 })
+  })
+
+  it('refreshes at once when less than a minute is left', async () => {
+    sessionWith(NOW + 30_000).SetRefreshToken()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mocked.refreshTokenRequest).toHaveBeenCalledWith('old')
+  })
+
+  it('refreshes a minute before expiry and never stacks a second timer', async () => {
+    const user = sessionWith(NOW + 600_000)
+    user.SetRefreshToken()
+    const first = user.refreshTokenFunction
+    user.SetRefreshToken()
+    expect(user.refreshTokenFunction).toBe(first)
+    await vi.advanceTimersByTimeAsync(539_999)
+    expect(mocked.refreshTokenRequest).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(1)
+    expect(user.token).toBe('new')
+    expect(Cookies.get('pad-token')).toBe('new')
+    // The next refresh is scheduled for the new token.
+    expect(user.refreshTokenFunction).not.toBeNull()
+  })
+
+  it('does not fire at once for an expiry beyond the longest timer', async () => {
+    const user = sessionWith(NOW + 40 * 86_400_000)
+    user.SetRefreshToken()
+    await vi.advanceTimersByTimeAsync(2 ** 31 - 1)
+    expect(mocked.refreshTokenRequest).not.toHaveBeenCalled()
+    expect(user.refreshTokenFunction).not.toBeNull()
+  })
+
+  it('logs out when the refresh fails, keeping the kept keys', async () => {
+    setRaw('failedRecords', '[{"phone":"1"}]')
+    setStore({ name: 'phoneType', content: 2 })
+    mocked.refreshTokenRequest.mockRejectedValue(new Error('refused'))
+    sessionWith(NOW + 30_000).SetRefreshToken()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Cookies.get('pad-token')).toBeUndefined()
+    expect(getStore({ name: 'hotelInfo' })).toBeUndefined()
+    expect(localStorage.getItem('failedRecords')).toBe('[{"phone":"1"}]')
+    expect(getStore({ name: 'phoneType' })).toBe(2)
+  })
+
+  it('ends the session when no meal periods are stored', () => {
+    const user = useUserStore()
+    user.SET_TOKEN({ token: 'old' })
+    user.SetRefreshToken()
+    expect(Cookies.get('pad-token')).toBeUndefined()
+  })
+})
+
+describe('table versions and settings', () => {
+  it('updates versions by table id whatever the order of the list', () => {
+    const user = useUserStore()
+    const tables = [
+      { pkId: 1, version: 1 },
+      { pkId: 2, version: 1 },
+      { pkId: 3, version: 1 },
+    ]
+    user.SET_HOTELINFO({ tables } as never)
+    const held = user.hotelInfo.tables![0]
+    user.SET_TABLE_VERSION([
+      { id: 3, name: 7 },
+      { id: '1', name: 5 },
+    ])
+    expect(user.hotelInfo.tables!.map((t) => t.version)).toEqual([5, 1, 7])
+    expect(held.version).toBe(5)
+    expect(getStore<{ tables: { version: number }[] }>({ name: 'hotelInfo' })!.tables[2].version).toBe(7)
+  })
+
+  it('merges pushed settings and reads whole numbers from digits only', () => {
+    const user = useUserStore()
+    user.SET_HOTELCONFIGS([
+      { setCode: 'ORDER-3', configEnum: '1' },
+      { setCode: 'HOTEL-3', configEnum: '1a' },
+      { setCode: 'MULTILANG-SMS', configEnum: '0,1' },
+    ])
+    user.SET_HOTELCONFIGS([{ setCode: 'ORDER-5', configEnum: '1' }])
+    expect(user.isTimeResv).toBe(true)
+    expect(user.showSaturability).toBe(true)
+    expect(user.useCustomizedTable).toBe(false)
+    expect(getStore({ name: 'MULTILANG_SMS' })).toBe('0,1')
+  })
+
+  it('places areas in rows before sorting them', () => {
+    const user = useUserStore()
+    user.SET_HOTELCONFIGS([{ setCode: 'HOTEL-4', configEnum: '3' }])
+    user.SET_HOTELINFO({
+      areas: [5, 4, 3, 2, 1].map((n) => ({ pkId: `a${n}`, tableAreaName: `A${n}`, sortNum: n })),
+    } as never)
+    expect(user.areaList.map((a) => [a.pkId, a.areaAbscissa, a.areaOrdinate])).toEqual([
+      ['a1', 1, 1],
+      ['a2', 0, 1],
+      ['a3', 2, 0],
+      ['a4', 1, 0],
+      ['a5', 0, 0],
+    ])
+  })
+})
