@@ -1,0 +1,482 @@
+// The app's built-in user guide, in Simplified Chinese only. "%image%" stands for a screenshot
+// on its own line and "%icon%" for a small picture inside a line; the n-th of each shows
+// help/<tab>/<index>/image-n.png or icon-n.png. `shots` tells scripts/help-screenshots.mjs
+// which screen each picture is taken from (a route, and for icons the element marked
+// with that `data-help` name).
+
+export type HelpTabId = 'order' | 'table' | 'customer' | 'sms'
+
+export interface HelpShot {
+  route: string
+  /** `data-help` name of the element to take; the whole screen when absent. */
+  mark?: string
+}
+
+export interface HelpArticle {
+  index: number
+  title: string
+  content: string
+  images: number
+  icons: number
+  shots: { images: HelpShot[]; icons: HelpShot[] }
+}
+
+interface Draft {
+  title: string
+  content: string
+  images?: HelpShot[]
+  icons?: HelpShot[]
+}
+
+const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
+const home = at('/')
+
+const order: Draft[] = [
+  {
+    title: '如何在预订页面添加预订？',
+    content: `<h3>从预订页面添加</h3>
+<p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。</p>
+%image%
+<p><span>首页顶部的新建订单按钮</span></p>
+<ul><li>第一步：选择用餐人数，可直接点选常用人数，也可点击“其他人数”输入。</li>
+<li>第二步：选择到店时间，先选日期与餐别，再选具体时间。</li>
+<li>第三步：选择桌位，可按区域或桌位标签筛选；暂不确定桌位时可点击“暂不选择”。</li>
+<li>第四步：填写客户信息，输入手机号时系统会提示已有客户。</li></ul>
+%image%
+<p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
+%image%
+<p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
+    images: [home, at('/book'), at('/book')],
+  },
+  {
+    title: '如何从桌位直接添加预订？',
+    content: `<p>在首页桌位图上点选一张或多张<b>空闲</b>桌位，右侧会打开桌位详情。</p>
+%image%
+<p>点击“<b>添加预订</b>”，系统会带着已选桌位进入预订页面，只需补充人数、时间和客户信息。</p>
+%image%
+<p>锁台中的桌位无法添加预订；同一餐别内已有预订的桌位，可点击“添加后续预订”为后面的时段再订一单。</p>
+%image%`,
+    images: [home, at('/book'), home],
+  },
+  {
+    title: '首页订单列表中的图标分别代表什么？',
+    content: `<p>首页右侧的订单列表分为“已预订”和“已入座”两栏，每一行左侧的色块表示订单状态，右侧是客户信息。</p>
+%image%
+<ul><li>%icon% 表示订单已收定金。</li>
+<li>%icon% 表示订单有备注。</li>
+<li>%icon% 表示订单来自线上预订平台。</li>
+<li>%icon% 表示已给客户发送短信。</li>
+<li>%icon% 表示客户已迟到。</li></ul>
+<p>同种颜色的桌位表示同一张连桌订单。</p>`,
+    images: [home],
+    icons: [
+      at('/', 'order-icon-deposit'),
+      at('/', 'order-icon-remark'),
+      at('/', 'order-icon-online'),
+      at('/', 'order-icon-sms'),
+      at('/', 'order-icon-late'),
+    ],
+  },
+  {
+    title: '如何查看订单详情？',
+    content: `<p>在首页订单列表中点击一条订单的客户信息，桌位图上会标出该订单的桌位，右侧打开<b>当前订单</b>面板。</p>
+%image%
+<p>面板中可以看到客户、人数、就餐时间、用餐时长、桌位、定金、预订标签和备注。</p>
+%image%
+<p>点击“更多操作”里的“查看订单日志”，可以看到这张订单的每一次修改记录。</p>
+%image%`,
+    images: [home, home, home],
+  },
+  {
+    title: '客人到店后如何入座？',
+    content: `<p>客人到店后，在订单列表或桌位上找到该预订，打开当前订单面板。</p>
+%image%
+<ul><li>客人全部到齐：点击“<b>全部入座</b>”，桌位变为用餐中。</li>
+<li>客人只到了一部分：点击“<b>部分入座</b>”，桌位显示为到店（部分入座），便于厨房区分是否上菜。</li></ul>
+%image%
+<p>“部分入座”需要在设置页面开启“开启部分入座状态”后才会出现。</p>`,
+    images: [home, home],
+  },
+  {
+    title: '散客到店如何直接入座？',
+    content: `<p>没有预订的客人到店时，在桌位图上点选空闲桌位。</p>
+%image%
+<p>在右侧点击“<b>散客入座</b>”，填写用餐人数，需要时补充客户手机号和姓名，点击确认即可。</p>
+%image%
+<p>填写期间这些桌位会在其他终端上标记为“正在操作”，避免两台设备同时安排同一张桌。</p>`,
+    images: [home, home],
+  },
+  {
+    title: '如何修改订单的就餐时间、人数、用餐时长和桌位？',
+    content: `<p>打开订单的当前订单面板，点击需要修改的项目：</p>
+<ul><li><b>就餐时间</b>：选择新的日期、餐别和时间，不能修改为过去时间。</li>
+<li><b>用餐人数</b>：在人数选择器中点选或输入新人数。</li>
+<li><b>用餐时长</b>：按时间预订的餐厅可以调整预计用餐时长。</li></ul>
+%image%
+<p>修改桌位时点击“<b>加换桌</b>”，可选择“加桌”或“换桌”，在桌位图上点选新桌位后点击“确认修改”。</p>
+%image%
+<p>换桌前系统会提示“即将由……换桌到……，是否确定”，确认后生效。</p>
+%image%`,
+    images: [home, home, home],
+  },
+  {
+    title: '入座后如何撤销入座或撤桌？',
+    content: `<p>误操作入座时，打开该订单，点击“<b>取消入座</b>”，订单会回到已预订状态。</p>
+%image%
+<p>部分入座的订单可以点击“取消部分入座”。</p>
+<p>连桌订单中某一张桌不再使用时，点击“加换桌”中的“<b>撤桌</b>”，选择要撤下的桌位并确认。</p>
+%image%`,
+    images: [home, home],
+  },
+  {
+    title: '什么是未确认预订？如何处理？',
+    content: `<p>线上渠道或电话预订进来后，订单先显示为“<b>未确认预订</b>”。</p>
+%image%
+<p>联系客户后可将订单改为“已联系未确认”或“<b>确认预订</b>”；订单列表顶部的快捷筛选可以只看未确认订单。</p>
+%image%
+<p>客户最终未到店时，点击“客户缺席”记录爽约。</p>`,
+    images: [home, home],
+  },
+  {
+    title: '如何录入和修改定金？',
+    content: `<p>在当前订单面板点击“<b>编辑定金</b>”。</p>
+%image%
+<p>填写定金金额（必填，单位元），选择支付方式，需要时填写收据编号，点击确定。</p>
+%image%
+<p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>`,
+    images: [home, home],
+    icons: [at('/', 'order-icon-deposit')],
+  },
+  {
+    title: '如何取消订单？',
+    content: `<p>打开订单，点击“更多操作”中的“<b>取消订单</b>”。</p>
+%image%
+<p>在弹出的窗口中选择取消原因，或点击“其他”输入原因，再点击“确认取消”。</p>
+%image%
+<p>取消原因可以在“标签管理”中的取消原因里维护。点击“不取消了”可关闭窗口。</p>`,
+    images: [home, home],
+  },
+  {
+    title: '客人用餐结束后如何结账翻台？',
+    content: `<p>用餐中的订单，在当前订单面板点击“<b>结账翻台</b>”。</p>
+%image%
+<p>选择要结账的桌位，填写消费金额和实际人数后确认，桌位立即恢复空闲，可以接待下一桌。</p>
+%image%
+<p>桌位上的提醒球弹出时，也可以直接点击“立即翻台”。</p>
+%image%`,
+    images: [home, home, home],
+  },
+  {
+    title: '如何为客人排队取号和排队入座？',
+    content: `<p>打开首页右侧订单面板的“排队”页签，点击“<b>添加排队</b>”，填写人数和客户手机号。</p>
+%image%
+<p>排队列表可以“按排队时间排序”或“按排队人数排序”，每条排队显示排位号。</p>
+%image%
+<p>有空桌时，先在桌位图上选择桌位，再点击“<b>排队入座</b>”，从列表中选择对应的排队客人即可入座。</p>
+%image%
+<p>客人放弃等位时点击排队条目上的“取消”。</p>`,
+    images: [home, home, home],
+  },
+  {
+    title: '如何搜索订单？',
+    content: `<p>在首页订单面板的搜索框中输入客户姓名、手机号或桌位名称，即可筛选当前餐别的订单。</p>
+%image%
+<p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
+%image%
+<p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
+%image%`,
+    images: [home, at('/order/order-list'), at('/order/order-table')],
+  },
+  {
+    title: '订单管理中如何查看和导出订单？',
+    content: `<p>订单日历按月显示每天各餐段的预订桌数和人数，并显示当天的备忘数。</p>
+%image%
+<p>订单列表每次加载20条，向下滚动自动加载更多；底部合计显示订单数、桌数和人数。点击一行打开订单详情。</p>
+%image%
+<p>在电脑版中，点击“导出”可以把当前搜索结果导出为表格文件，导出的列可在设置页面“预订单报表导出设置”中选择。</p>
+%image%`,
+    images: [at('/order/order-table'), at('/order/order-list'), at('/config')],
+  },
+  {
+    title: '线上平台的订单如何处理？',
+    content: `<p>来自线上预订平台或小程序的订单到达时，首页顶部的铃铛 %icon% 会显示待处理数量，并弹出新订单提醒。</p>
+%image%
+<p>在提醒窗口中点击“接受”或“拒绝”。接受后订单进入订单列表，可以再为它安排桌位。</p>
+%image%
+<p>点击铃铛打开通知中心，可以查看所有线上订单的处理情况。</p>
+%image%`,
+    images: [home, home, home],
+    icons: [at('/', 'info-bell')],
+  },
+  {
+    title: '如何开启自动接单？',
+    content: `<p>进入“设置”页面，打开“<b>自动接单</b>”开关，线上平台的新订单将由系统自动接受。</p>
+%image%
+<p>开关修改成功后会提示“修改成功”。修改失败时开关会回到原来的状态，请检查网络后重试。</p>
+<p>自动接单失败的订单会在通知中心中标出，需要手动处理。</p>
+%image%`,
+    images: [at('/config'), home],
+  },
+  {
+    title: '来电时如何直接为客人下单？',
+    content: `<p>连接来电盒或电话一体机后，来电时屏幕会弹出来电窗口，显示号码和已有客户的信息、标签和最近订单。</p>
+%image%
+<p>点击“<b>添加预订</b>”，系统会带着来电号码进入预订页面；点击“查找订单”可以查看该客户已有的预订。</p>
+%image%
+<p>来电窗口可以缩小为屏幕边上的按钮 %icon%，点击按钮即可恢复窗口。未接来电会记录在“未接来电”列表中。</p>
+%image%`,
+    images: [home, at('/book'), home],
+    icons: [at('/', 'incoming-scale-btn')],
+  },
+]
+
+const table: Draft[] = [
+  {
+    title: '桌位图上的形状代表什么？',
+    content: `<p>桌位图按区域显示餐厅的每一张桌，不同形状代表不同的桌型：</p>
+%image%
+<ul><li>方桌、长桌：一般容纳2到6人。</li>
+<li>圆桌、大圆桌：适合多人聚餐。</li>
+<li>吧台：单人座位。</li></ul>
+<p>桌位上显示桌名和可容纳人数。使用自定义平面图的餐厅会按实际摆放位置显示桌位、门、墙和文字。</p>
+%image%`,
+    images: [home, home],
+  },
+  {
+    title: '桌位的颜色和标记分别表示什么？',
+    content: `<p>点击首页的“桌位状态说明”可以随时查看颜色说明。</p>
+%image%
+<table><tr><th>颜色</th><th>含义</th></tr>
+<tr><td>%icon%</td><td>空闲中</td></tr>
+<tr><td>%icon%</td><td>当前空闲，下一个用餐周期有预订</td></tr>
+<tr><td>%icon%</td><td>已预订</td></tr>
+<tr><td>%icon%</td><td>到店（部分入座）</td></tr>
+<tr><td>%icon%</td><td>用餐中</td></tr>
+<tr><td>%icon%</td><td>锁台中</td></tr></table>
+<p>桌位上的倒计时表示离客人到店的时间；同种颜色表示连桌订单。</p>`,
+    images: [home],
+    icons: [
+      at('/', 'status-idle'),
+      at('/', 'status-queue'),
+      at('/', 'status-book'),
+      at('/', 'status-arrive'),
+      at('/', 'status-sitting'),
+      at('/', 'status-lock'),
+    ],
+  },
+  {
+    title: '桌位上的操作按钮怎么用？',
+    content: `<p>客人迟到或用餐超时时，桌位右上角会出现提醒球 %icon%。</p>
+%image%
+<p>点击提醒球可以：</p>
+<ul><li>发送短信提醒客人；</li>
+<li>选择3、5、10或15分钟后再提醒；</li>
+<li>直接入座、取消订单或立即翻台。</li></ul>
+%image%`,
+    images: [home, home],
+    icons: [at('/', 'tile-ball')],
+  },
+  {
+    title: '如何锁台和解锁？',
+    content: `<p>在桌位图上选择要锁定的桌位，点击右侧的“<b>锁台</b>”。</p>
+%image%
+<p>选择锁台餐别和锁台时间，填写锁台理由，点击“确认锁台”。锁台中的桌位不能添加预订。</p>
+%image%
+<p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；也可以修改锁台时间。</p>
+%image%`,
+    images: [home, home, home],
+  },
+  {
+    title: '如何查看不同区域和全店的桌位？',
+    content: `<p>首页副标题栏中的区域按钮可以切换显示的区域，选择“全店”显示所有区域。</p>
+%image%
+<p>使用平面图的餐厅，也可以在桌位图上左右滑动切换区域。</p>
+%image%
+<p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>`,
+    images: [home, home],
+  },
+  {
+    title: '如何切换桌位的显示方式？',
+    content: `<p>进入“设置”页面，点击“<b>桌位显示设置</b>”。</p>
+%image%
+<p>勾选桌位上要显示的内容：客户姓名、客户手机号（后四位）和预订倒计时。修改立即生效，无需确认。</p>
+%image%
+<p>点击“时序图”可以按时间轴查看每张桌的订单，拖动订单条可以调整时间或桌位。</p>
+%image%`,
+    images: [at('/config'), home, home],
+  },
+  {
+    title: '如何查看一张桌位的所有订单？',
+    content: `<p>在桌位图上点击桌位，右侧会显示它的当前订单和本餐别的后续预订。</p>
+%image%
+<p>点击“查看更多”展开后续预订列表，点击其中一条即可查看或修改该订单。</p>
+%image%`,
+    images: [home, home],
+  },
+  {
+    title: '如何设置桌位标签？',
+    content: `<p>进入“标签管理”，切换到桌位标签。</p>
+%image%
+<p>在区域图上点选一张或多张桌位，点击标签即可为所选桌位批量添加；点击桌位标签上的 %icon% 可以去掉该标签。</p>
+%image%
+<p>也可以新建桌位标签。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
+%image%`,
+    images: [at('/tag'), at('/tag'), at('/book')],
+    icons: [at('/tag', 'tag-remove')],
+  },
+]
+
+const customer: Draft[] = [
+  {
+    title: '如何查看和修改预订的客户信息？',
+    content: `<p>打开订单的当前订单面板，点击“<b>编辑客户信息</b>”。</p>
+%image%
+<p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
+%image%`,
+    images: [home, at('/customer')],
+  },
+  {
+    title: '如何查找客户？',
+    content: `<p>进入“客户管理”，在搜索框输入客户姓名或手机号。</p>
+%image%
+<p>列表每次加载20位客户，向下滚动加载更多。点击表头中的 %icon% 可以按消费、到店次数等排序。</p>
+%image%
+<p>点击一位客户打开客户详情，可查看其历史订单。</p>
+%image%`,
+    images: [at('/customer'), at('/customer'), at('/customer')],
+    icons: [at('/customer', 'sort-arrow')],
+  },
+  {
+    title: '如何新增和编辑客户？',
+    content: `<p>在“客户管理”页面点击“新增客户”，填写手机号、姓名和性别，其他信息按需填写。</p>
+%image%
+<p>客户的过敏、饮食、喜好等标签可以在客户窗口中点选，也可以输入新标签。</p>
+%image%
+<p>在“客户关怀”页签中可以看到即将过生日和纪念日的客户。</p>
+%image%`,
+    images: [at('/customer'), at('/customer'), at('/customer')],
+  },
+  {
+    title: '如何把客户添加到通讯录？',
+    content: `<p>在客户窗口中点击“添加到通讯录”，客户会出现在“通讯录”页面中。</p>
+%image%
+<p>通讯录按姓名首字母分组，可以在右侧的字母索引中快速定位。</p>
+%image%`,
+    images: [at('/customer'), at('/contact')],
+  },
+  {
+    title: '如何给客户打电话？',
+    content: `<p>在客户列表、订单列表或通讯录中点击客户的电话号码 %icon%，确认“是否拨打该客户电话”后即可拨出。</p>
+%image%
+<p>使用卡尔电话一体机时，也可以点击屏幕右下角的“拨号”按钮 %icon% 打开拨号盘。</p>
+%image%
+<p>电话窗口缩小后会显示通话时间，点击即可恢复。</p>`,
+    images: [at('/customer'), home],
+    icons: [at('/customer', 'dial-phone'), at('/', 'phone-btn')],
+  },
+  {
+    title: '如何连接来电设备？',
+    content: `<p>进入“设置”页面，点击“<b>电话连接设置</b>”。</p>
+%image%
+<p>按店内使用的设备选择连接方式：卡尔电话一体机（电话线或4G电话卡）、PAD蓝牙来电盒、记得USB来电盒或子佩USB来电盒，点击“确定”。</p>
+%image%
+<p>通话中不能切换连接方式，请先挂断电话。拨打外地号码需要自动加0时，打开“设置拨号前缀”。</p>`,
+    images: [at('/config'), at('/config')],
+  },
+  {
+    title: '如何导入和导出客户？',
+    content: `<p>客户资料可以由餐厅管理员在管理后台批量导入和导出。</p>
+%image%
+<p>在本应用中新增或修改的客户会实时保存，管理后台导出时即包含这些客户。</p>
+<p>导入完成后，在“客户管理”中下拉刷新即可看到新客户。</p>
+%image%`,
+    images: [at('/customer'), at('/customer')],
+  },
+]
+
+const sms: Draft[] = [
+  {
+    title: '如何设置生日短信？',
+    content: `<p>进入“营销和短信”，点击“生日短信”。</p>
+%image%
+<p>打开自动发送开关，选择提前几天发送以及发送给哪些客户。</p>
+%image%
+<p>点击生日模板可以编辑内容，模板需要审核通过后才会发送。</p>
+%image%`,
+    images: [at('/message'), at('/message/birthday'), at('/message/birthday')],
+  },
+  {
+    title: '如何发送营销短信？',
+    content: `<p>在“营销和短信”中点击“发送短信”，按三步完成：</p>
+<ul><li><b>编写内容</b>：输入短信内容或选择模板，页面会实时显示字数和计费条数。</li>
+<li><b>选择客户</b>：全部客户、客户分组，或按预订、到店和消费条件筛选。</li>
+<li><b>确认发送</b>：核对发送人数和费用。</li></ul>
+%image%
+%image%
+<p>营销短信因运营商规定，发送时段为8:00-22:00；提交后由平台审核再发送。</p>
+%image%`,
+    images: [at('/message/send'), at('/message/send'), at('/message/sendlist')],
+  },
+  {
+    title: '如何新建营销短信模板？',
+    content: `<p>进入“短信模板”，点击“新建模板”。</p>
+%image%
+<p>在编辑器中输入内容，可以插入客户姓名等变量 %icon%。页面显示当前字数和计费条数。</p>
+%image%
+<p>保存后模板提交审核，审核结果可以发送到填写的手机号。</p>`,
+    images: [at('/message/msgTemplate'), at('/message/edit')],
+    icons: [at('/message/edit', 'sms-variable')],
+  },
+  {
+    title: '如何使用营销短信模板发送？',
+    content: `<p>在“短信模板”列表中找到已审核通过的模板，点击“发送”。</p>
+%image%
+<p>系统会直接进入选择客户这一步，选好客户后确认发送。</p>
+%image%`,
+    images: [at('/message/msgTemplate'), at('/message/send')],
+  },
+  {
+    title: '预订通知短信模板在哪里设置？',
+    content: `<p>预订成功、修改订单、取消订单和排队时发给客人的通知短信，使用餐厅的通知模板。</p>
+%image%
+<p>下单时可以选择是否发送短信，以及中文或英文短信。</p>
+%image%`,
+    images: [at('/message'), at('/book')],
+  },
+  {
+    title: '如何查看短信发送记录？',
+    content: `<p>在“营销和短信”中打开“发送记录”，可以查看每一次发送的时间、人数、条数和状态。</p>
+%image%
+<p>点击一条记录可以查看发送名单和每位客户的发送结果。</p>
+%image%`,
+    images: [at('/message/sendlog'), at('/message/sendlist')],
+  },
+  {
+    title: '如何购买短信条数？',
+    content: `<p>在“营销和短信”中点击“充值”，选择短信套餐，推荐和限时优惠的套餐会特别标出。</p>
+%image%
+<p>点击购买后会显示付款二维码，用微信或支付宝扫码付款，付款完成后关闭窗口。</p>
+%image%
+<p>充值记录中可以查看每一笔购买。</p>
+%image%`,
+    images: [at('/message/recharge'), at('/message/recharge'), at('/message/rechargelog')],
+  },
+]
+
+function build(list: Draft[]): HelpArticle[] {
+  return list.map((d, i) => ({
+    index: i + 1,
+    title: d.title,
+    content: d.content,
+    images: d.content.split('%image%').length - 1,
+    icons: d.content.split('%icon%').length - 1,
+    shots: { images: d.images ?? [], icons: d.icons ?? [] },
+  }))
+}
+
+export const helpArticles: Record<HelpTabId, HelpArticle[]> = {
+  order: build(order),
+  table: build(table),
+  customer: build(customer),
+  sms: build(sms),
+}
