@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   createCatalogue,
+  textsInAllLanguages,
   i18n,
   messages,
   setLocale,
@@ -72,6 +73,11 @@ describe('lookup', () => {
     const cat = createCatalogue('zh_CH', sets)
     expect(cat.global.t('global.search')).toBe('a@b.c | {name} @:home.all {0}')
     expect(cat.global.t('global.search', { name: 'x' })).toBe('a@b.c | {name} @:home.all {0}')
+  })
+
+  it('lists the texts of a key in every language, once each', () => {
+    expect(textsInAllLanguages('global.M').sort()).toEqual(['Mr', '先生', '様'].sort())
+    expect(textsInAllLanguages('customer.birthday').sort()).toEqual(['Birthday', '生日', '誕生日'].sort())
   })
 
   it('fills the toolkit its own values in its own texts', () => {

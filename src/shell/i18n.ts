@@ -104,6 +104,19 @@ export function t(key: MessageKey): string {
   return i18n.global.t(key)
 }
 
+/**
+ * The texts of a key in every language, for code that must recognise a shown text whatever
+ * language it was shown in (better still: keep the code itself).
+ */
+export function textsInAllLanguages(key: MessageKey): string[] {
+  const found = new Set<string>()
+  for (const id of LOCALE_IDS) {
+    const text = resolveMessage(messages[id], key)
+    if (typeof text === 'string') found.add(text)
+  }
+  return [...found]
+}
+
 /** The toolkit's locale pack for the current locale, for the root's ElConfigProvider. */
 export const toolkitLocale = computed(() => toolkitLocales[currentLocale()] ?? elZhCn)
 
