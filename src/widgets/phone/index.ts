@@ -1,0 +1,5 @@
+export { default as PhoneBtn } from './phoneBtn.vue'
+export { default as ScaleBtn } from './scaleBtn.vue'
+export { default as incomingPhoneBtn } from './incomingPhoneBtn.vue'
+export { default as PhoneTypeModal } from './phoneTypeModal.vue'
+export { callTime, dragPosition } from './drag'
