@@ -1,6 +1,74 @@
 // The root part of the store: the clock, the area filter and (added with the
 // push channel) the channel's socket and heartbeat.
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { settings } from '@/settings'
+import { socketTokenRequest } from '@/api/auth'
+import { getStore, setStore, StoreKey } from '@/utils/storage'
+import { handlePushFrame, type PushTargets } from '@/shell/pushHandlers'
+import { showMiniProgramNotice } from '@/shell/root/miniProgramNotice'
+import { useUserStore } from './user'
+
+// --- Push channel: timings ---
+export const HEARTBEAT_MS = 40_000
+/** First reconnect after a lost channel; doubles per failed attempt up to the maximum. */
+export const RECONNECT_FIRST_MS = 10_000
+export const RECONNECT_MAX_MS = 60_000
+/** Extra random share of a reconnect delay, so terminals do not all come back at once. */
+export const RECONNECT_JITTER = 0.1
+export const REFRESH_REOPEN_MS = 500
+export const CLEAN_CLOSE = 1000
+
+/** Channel bookkeeping that screens never read. */
+const channel = {
+  /** The open under way (waiting for its push token); one at a time. */
+  opening: null as Promise<void> | null,
+  /** Bumped by every close we ask for; an open begun before it is dropped. */
+  generation: 0,
+  reconnectTimer: null as ReturnType<typeof setTimeout> | null,
+  reconnectDelay: RECONNECT_FIRST_MS,
+  refreshTimer: null as ReturnType<typeof setTimeout> | null,
+  /** Reload what may have been missed once the lost channel is back. */
+  reloadOnOpen: false,
+  random: Math.random,
+}
+
+/** Where pushes land and what a lost channel reloads; the root screen wires both at start. */
+const wiring = {
+  targets: null as (() => PushTargets) | null,
+  reload: null as (() => void) | null,
+}
+
+export function wirePushChannel(w: { targets: () => PushTargets; reload: () => void }) {
+  wiring.targets = w.targets
+  wiring.reload = w.reload
+}
+
+/** Test seam: a fixed jitter source and fresh bookkeeping. */
+export function resetPushChannelForTests(random: () => number = Math.random) {
+  if (channel.reconnectTimer) clearTimeout(channel.reconnectTimer)
+  if (channel.refreshTimer) clearTimeout(channel.refreshTimer)
+  Object.assign(channel, {
+    opening: null,
+    generation: 0,
+    reconnectTimer: null,
+    reconnectDelay: RECONNECT_FIRST_MS,
+    refreshTimer: null,
+    reloadOnOpen: false,
+    random,
+  })
+}
+
+function tokenText(answer: unknown): string {
+  if (typeof answer === 'string') return answer
+  if (answer && typeof answer === 'object' && typeof (answer as { token?: unknown }).token === 'string')
+    return (answer as { token: string }).token
+  return ''
+}
+
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
 
 export interface RootState {
   // --- Clock ---
@@ -12,6 +80,14 @@ export interface RootState {
   // --- Area filter ---
   /** Area filter of the memo dialog, meal chooser, home screen and label page; "" = all. */
   areaId: string | number
+
+  // --- Push channel ---
+  /** The channel, or null. */
+  ws: WebSocket | null
+  /** The push token of the current channel. */
+  wstoken: string
+  /** The heartbeat timer. */
+  wsInterval: ReturnType<typeof setInterval> | null
 }
 
 export const useRootStore = defineStore('root', {
@@ -23,6 +99,10 @@ export const useRootStore = defineStore('root', {
       calendarTime: now,
       // Area filter
       areaId: '',
+      // Push channel
+      ws: null,
+      wstoken: (getStore<string>({ name: StoreKey.wsToken }) as string | undefined) ?? '',
+      wsInterval: null,
     }
   },
 
@@ -46,6 +126,163 @@ export const useRootStore = defineStore('root', {
 
     SET_AREA(areaId: string | number | null | undefined): void {
       this.areaId = areaId ?? ''
+    },
+
+    // --- Push channel ---
+
+    SET_WSTOKEN(token: string): void {
+      this.wstoken = token
+      setStore({ name: StoreKey.wsToken, content: token })
+    },
+
+    async GetSocketToken(): Promise<void> {
+      this.SET_WSTOKEN(tokenText(await socketTokenRequest()))
+    },
+
+    /**
+     * Fetches a fresh push token, then opens the channel when the session's
+     * restaurant and user are known. An open already under way is shared.
+     */
+    OpenWebsocket(): Promise<void> {
+      if (channel.opening) return channel.opening
+      if (this.ws && (this.ws.readyState === WebSocket.CONNECTING || this.ws.readyState === WebSocket.OPEN))
+        return Promise.resolve()
+      const generation = channel.generation
+      const attempt = (async () => {
+        try {
+          await this.GetSocketToken()
+        } catch (e) {
+          channel.opening = null
+          this.scheduleReconnect()
+          throw e
+        }
+        if (generation !== channel.generation) return
+        const user = useUserStore()
+        const orgId = user.hotelInfo?.fkOrgId
+        const userId = (user.userInfo as { pkId?: unknown })?.pkId
+        if (typeof WebSocket === 'undefined' || !this.wstoken || !isSet(orgId) || !isSet(userId)) return
+        this.attachSocket(new WebSocket(settings.pushHost.replace(/\/+$/, '') + '/ws'), orgId, userId)
+      })()
+      channel.opening = attempt
+      const done = () => {
+        if (channel.opening === attempt) channel.opening = null
+      }
+      attempt.then(done, done)
+      return attempt
+    },
+
+    attachSocket(socket: WebSocket, orgId: unknown, userId: unknown): void {
+      const sock = markRaw(socket)
+      this.ws = sock
+      // Events of a channel we no longer hold (closed or replaced) are ignored.
+      const held = () => this.ws === sock
+      sock.onopen = () => {
+        if (!held()) return
+        console.log('连上了')
+        sock.send(
+          JSON.stringify({
+            action: 1,
+            jsonObjStr: JSON.stringify({ device: 'VELQO_PAD', orgCode: orgId, userId }),
+            token: this.wstoken,
+          }),
+        )
+        this.KeepSocketAlive()
+        channel.reconnectDelay = RECONNECT_FIRST_MS
+        if (channel.reloadOnOpen) {
+          channel.reloadOnOpen = false
+          wiring.reload?.()
+        }
+      }
+      sock.onmessage = (ev: MessageEvent) => {
+        if (!held()) return
+        if (wiring.targets) handlePushFrame(ev.data, wiring.targets())
+        else console.warn('[push] no store wired; frame skipped')
+      }
+      sock.onclose = (ev: CloseEvent) => {
+        console.log('websocket 断开: ', ev.code)
+        if (!held()) return
+        this.stopHeartbeat()
+        if (ev.code !== CLEAN_CLOSE && useUserStore().token) {
+          console.log('重连')
+          this.scheduleReconnect()
+        } else {
+          this.ws = null
+        }
+      }
+      sock.onerror = () => {
+        if (!held()) return
+        console.warn('[push] channel error')
+        this.scheduleReconnect()
+      }
+    },
+
+    KeepSocketAlive(): void {
+      if (!this.ws) return
+      this.stopHeartbeat()
+      this.wsInterval = setInterval(() => {
+        const ws = this.ws
+        if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ action: 2, tokenId: this.wstoken }))
+      }, HEARTBEAT_MS)
+    },
+
+    stopHeartbeat(): void {
+      if (this.wsInterval !== null) clearInterval(this.wsInterval)
+      this.wsInterval = null
+    },
+
+    /** Closes the channel on purpose: nothing reconnects, an open under way is dropped. */
+    CloseWebsocket(code: number = CLEAN_CLOSE): void {
+      channel.generation += 1
+      if (channel.reconnectTimer) clearTimeout(channel.reconnectTimer)
+      if (channel.refreshTimer) clearTimeout(channel.refreshTimer)
+      channel.reconnectTimer = null
+      channel.refreshTimer = null
+      channel.reloadOnOpen = false
+      this.stopHeartbeat()
+      const sock = this.ws
+      this.ws = null
+      if (!sock) return
+      try {
+        sock.close(code)
+      } catch {
+        sock.close()
+      }
+    },
+
+    /** Closes the channel and opens a new one (with a new push token) 500 ms later. */
+    RefreshWebsocket(): void {
+      if (this.ws) console.log('state', this.ws.readyState)
+      this.CloseWebsocket()
+      channel.refreshTimer = setTimeout(() => {
+        channel.refreshTimer = null
+        this.OpenWebsocket().catch(() => {
+          // The REST client has shown why; a reconnect is scheduled when a session is on.
+        })
+      }, REFRESH_REOPEN_MS)
+    },
+
+    /** One reconnect at a time, while a session is on; 10 s, doubling up to 60 s. */
+    scheduleReconnect(): void {
+      if (channel.reconnectTimer || channel.refreshTimer || channel.opening) return
+      if (!useUserStore().token) return
+      const base = channel.reconnectDelay
+      const delay = Math.round(base * (1 + RECONNECT_JITTER * channel.random()))
+      channel.reconnectTimer = setTimeout(() => {
+        channel.reconnectTimer = null
+        if (!useUserStore().token) return
+        if (this.ws && this.ws.readyState === WebSocket.OPEN) {
+          channel.reconnectDelay = RECONNECT_FIRST_MS
+          return
+        }
+        channel.reconnectDelay = Math.min(RECONNECT_MAX_MS, base * 2)
+        this.RefreshWebsocket()
+        channel.reloadOnOpen = true
+      }, delay)
+    },
+
+    /** The mini-program notice for the JSON text of an operation record. */
+    ShowMessage(recordText: string): void {
+      showMiniProgramNotice(recordText)
     },
   },
 })
