@@ -1,13 +1,10 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './shell/App.vue'
 import { loadSettings } from './settings'
 
-async function start() {
+async function main() {
+  // Settings first; the rest of the app is loaded only after, so no module reads them early.
   await loadSettings()
-  const app = createApp(App)
-  app.use(createPinia())
-  app.mount('#app')
+  const { start } = await import('./shell/startup')
+  await start()
 }
 
-void start()
+main().catch((e) => console.error('[start] failed', e))

@@ -1,0 +1,187 @@
+import { test, expect } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { loginAs, loginFields, submitLogin, SAMPLE_LOGINS } from './login.ts'
+
+async function tokenCookie(page: Page): Promise<string | undefined> {
+  const cookies = await page.context().cookies()
+  return cookies.find((c) => c.name === 'pad-token')?.value
+}
+
+async function goHash(page: Page, hash: string) {
+  await page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+}
+
+test.describe('log-in', () => {
+  test('the sample user logs in with the multipart form and lands on "/" with the routes of its role', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    const [login] = await standin.log({ path: '/auth/token/get' })
+    expect(login.headers['content-type']).toContain('multipart/form-data')
+    expect(login.body).toEqual({ clientType: 'VELQO_PAD', username: 'admin', password: 'admin123', orgCode: 'HO_8888' })
+
+    const token = await tokenCookie(page)
+    expect(token).toBeTruthy()
+    const loads = await standin.log({ path: '/user/org/user/all/info' })
+    expect(loads.length).toBeGreaterThan(0)
+    expect(loads.at(-1)!.headers['token-id']).toBe(token)
+    await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+
+    // Pages of the role open; the password is stored nowhere.
+    await goHash(page, '#/customer')
+    await expect(page.locator('.page-title')).toHaveText('客户管理')
+    await goHash(page, '#/order')
+    await expect(page).toHaveURL(/#\/order\/order-table$/)
+    const stored = await page.evaluate(() => JSON.stringify(localStorage))
+    expect(stored).not.toContain('admin123')
+  })
+
+  test('a refused log-in shows the service message and stores nothing', async ({ page, standin }) => {
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    await submitLogin(page, { ...SAMPLE_LOGINS.admin, password: 'wrong' })
+    await expect(page.locator('.el-message--error')).toContainText('用户名或密码错误')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await tokenCookie(page)).toBeUndefined()
+  })
+
+  test('the second user cannot open a page its role lacks; "/login" with a session leads to "/"', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'waiter', standin)
+    await goHash(page, '#/customer')
+    await expect(page).toHaveURL(/#\/$/)
+    await goHash(page, '#/order/order-list')
+    await expect(page).toHaveURL(/#\/$/)
+    await goHash(page, '#/contact')
+    await expect(page.locator('.page-title')).toHaveText('通讯录')
+    await goHash(page, '#/login')
+    await expect(page).toHaveURL(/#\/$/)
+    expect(await tokenCookie(page)).toBeTruthy()
+  })
+})
+
+test.describe('session', () => {
+  test('a reload keeps the session and shows the page of the address', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await goHash(page, '#/customer')
+    await expect(page.locator('.page-title')).toHaveText('客户管理')
+    await page.reload()
+    await expect(page.locator('.page-title')).toHaveText('客户管理')
+    await expect(page).toHaveURL(/#\/customer$/)
+  })
+
+  test('a failed session load clears the login and leads to "/login"', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await standin.fault('/user/org/user/all/info', { code: 500, data: '服务暂不可用' })
+    await page.reload()
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(loginFields(page).username).toBeVisible()
+    expect(await tokenCookie(page)).toBeUndefined()
+  })
+
+  test('the token is refreshed 60 s before it expires; a failed refresh logs out', async ({ page, standin }) => {
+    await standin.options({ tokenTtlMs: 10 * 60_000 })
+    await page.clock.install()
+    const answer = page.waitForResponse((r) => r.url().includes('/auth/token/get'))
+    await loginAs(page, 'admin', standin)
+    const { data } = (await (await answer).json()) as { data: { token: string; expTime: string } }
+    const firstToken = await tokenCookie(page)
+    expect(firstToken).toBe(data.token)
+
+    const dueIn = await page.evaluate((exp) => new Date(exp).getTime() - Date.now() - 60_000, data.expTime)
+    await page.clock.fastForward(dueIn - 2_000)
+    expect(await standin.log({ path: '/auth/token/refresh' })).toHaveLength(0)
+    await page.clock.fastForward(3_000)
+    await expect.poll(async () => (await standin.log({ path: '/auth/token/refresh' })).length).toBe(1)
+    const [refresh] = await standin.log({ path: '/auth/token/refresh' })
+    expect(refresh.query.tokenId).toBe(firstToken)
+    await expect.poll(() => tokenCookie(page)).not.toBe(firstToken)
+
+    // The next refresh fails: the session ends and the next navigation leads to "/login".
+    await standin.fault('/auth/token/refresh', { code: 401, data: '登录已失效，请重新登录' })
+    await page.clock.fastForward(10 * 60_000)
+    await expect.poll(() => tokenCookie(page)).toBeUndefined()
+    await goHash(page, '#/customer')
+    await expect(page).toHaveURL(/#\/login$/)
+  })
+
+  test('log-out keeps only the kept keys and returns to "/login"; address parameters fill the form', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await page.evaluate(() => {
+      const env = (content: unknown) => JSON.stringify({ dataType: typeof content, content })
+      localStorage.setItem('phoneType', env(2))
+      localStorage.setItem('tableType', JSON.stringify({ dataType: 'object', content: [0, 1] }))
+      localStorage.setItem('exportSetting', JSON.stringify({ dataType: 'object', content: [0] }))
+      localStorage.setItem('failedRecords', '[]')
+      localStorage.setItem('language', env('zh_CH'))
+    })
+    const before = await page.evaluate(() => Object.keys(localStorage))
+    expect(before).toEqual(expect.arrayContaining(['hotelInfo', 'userInfo', 'menuBtns', 'hotelConfigs']))
+
+    await goHash(page, '#/login?orgcode1=9999&orgcode2=3&username=boss&password=secret-long&len=6')
+    const f = loginFields(page)
+    await expect(f.username).toHaveValue('boss')
+    await expect(f.orgCode1).toHaveValue('9999')
+    await expect(f.orgCode2).toHaveValue('3')
+    await expect(f.password).toHaveValue('secret')
+    // The password leaves the address once read.
+    await expect(page).toHaveURL(/#\/login\?orgcode1=9999&orgcode2=3&username=boss&len=6$/)
+
+    expect(await tokenCookie(page)).toBeUndefined()
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort())
+    expect(kept).toEqual(
+      ['exportSetting', 'failedRecords', 'language', 'orgCode1', 'orgCode2', 'phoneType', 'tableType', 'username'].sort(),
+    )
+    // Nothing is sent until the user logs in.
+    expect(await standin.log({ path: '/auth/token/get' })).toHaveLength(1)
+  })
+})
+
+test('the forgotten-password flow sends the code, counts down 60 s and changes the password', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install()
+  await page.goto(standin.appUrl(undefined, '#/login'))
+  await loginFields(page).orgCode1.fill('8888')
+  await page.locator('[data-test="forget"]').click()
+
+  const send = page.locator('[data-test="send"]')
+  await send.click()
+  await expect(page.locator('.el-message--error')).toContainText('手机号不能为空')
+  await page.locator('input[data-test="mobile"]').fill(' 13800138000 ')
+  await send.click()
+  await expect(page.locator('.el-message--success')).toContainText('已成功发送短信')
+  await expect(page.locator('input[data-test="mobile"]')).toHaveValue('13800138000')
+  await expect(send).toHaveText('重新发送(60)')
+  await expect(send).toBeDisabled()
+  const codes = await standin.smsCodes()
+  expect(codes).toHaveLength(1)
+  expect(codes[0]).toMatchObject({ mobile: '13800138000', orgCode: 'HO_8888' })
+
+  await page.clock.runFor(30_000)
+  await expect(send).toHaveText('重新发送(30)')
+  await page.clock.runFor(30_000)
+  await expect(send).toHaveText('发送验证码')
+  await expect(send).toBeEnabled()
+
+  await page.locator('input[data-test="code"]').fill('000000' === codes[0].code ? '111111' : '000000')
+  await page.locator('input[data-test="newPassword"]').fill('fresh-pass')
+  await page.locator('[data-test="save"]').click()
+  await expect(page.locator('.el-message--error')).toContainText('验证码错误')
+
+  await page.locator('input[data-test="code"]').fill(codes[0].code)
+  await page.locator('[data-test="save"]').click()
+  await expect(page.locator('.el-message--success').last()).toContainText('密码修改成功')
+  await expect(loginFields(page).username).toBeVisible()
+
+  await submitLogin(page, { ...SAMPLE_LOGINS.admin, password: 'fresh-pass' })
+  await expect(page).toHaveURL(/#\/$/)
+})

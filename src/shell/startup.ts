@@ -1,0 +1,92 @@
+// Start-up: installs the global services in a fixed order, then mounts the
+// root screen last.
+import { computed, createApp } from 'vue'
+import type { App as VueApp, Plugin } from 'vue'
+import { registerSW } from 'virtual:pwa-register'
+import { ElLoading, ElMessage, ElMessageBox, ElNotification, provideGlobalConfig } from 'element-plus'
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+import 'element-plus/es/components/notification/style/css'
+import 'element-plus/es/components/loading/style/css'
+import Vue3TouchEvents from 'vue3-touch-events'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import App from './App.vue'
+import { i18n, toolkitLocale } from './i18n'
+import { router } from './router'
+import { installGuard } from './guard'
+import { clickoutside, startClickOutside } from './clickoutside'
+import { installPermission } from './permission'
+import { reportVueError } from './errorReport'
+import { pinia } from '@/store'
+import { bridge, initPlatform, loadBridgeScript } from '@/platform'
+import fixedHeader from '@/widgets/fixedHeader.vue'
+
+/** The root instance, for code outside screens. */
+export let myApp: VueApp | null = null
+
+function registerOfflineCache(): void {
+  try {
+    registerSW({
+      immediate: true,
+      onRegisteredSW: (url) => console.info('[sw] registered', url),
+      onOfflineReady: () => console.info('[sw] cached for offline use'),
+      onNeedRefresh: () => console.info('[sw] update found'),
+      onRegisterError: (e) => console.warn('[sw] error', e),
+    })
+  } catch (e) {
+    console.warn('[sw] not registered', e)
+  }
+}
+
+export async function start(): Promise<VueApp> {
+  registerOfflineCache()
+
+  const app = createApp(App)
+  app.use(i18n)
+
+  // Toolkit defaults: size "small", texts through the catalogues.
+  provideGlobalConfig(
+    computed(() => ({ size: 'small' as const, locale: toolkitLocale.value })),
+    app,
+    true,
+  )
+  app.use(ElMessage)
+  app.use(ElMessageBox)
+  app.use(ElNotification)
+  app.use(ElLoading)
+  // The mobile list kit's components load on demand.
+
+  await initPlatform()
+  loadBridgeScript()
+
+  // The store first: the guard reads the session on the first navigation.
+  app.use(pinia)
+  installGuard(router)
+  startClickOutside()
+
+  app.use(Vue3TouchEvents as unknown as Plugin)
+  app.directive('clickoutside', clickoutside)
+  app.config.errorHandler = (err, instance, info) => reportVueError(err, instance, info)
+  dayjs.locale('zh-cn')
+  app.config.globalProperties.$dayjs = dayjs
+  app.config.globalProperties.$PhoneTypes = 2
+  // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages use
+  app.component('fixed-header', fixedHeader)
+  installPermission(app)
+
+  bridge.onDeviceReady(() => bridge.hideSplash())
+
+  app.use(router)
+  app.mount('#app')
+  myApp = app
+  return app
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dayjs: typeof dayjs
+    /** Caller-box detection failures at which the device notice shows. */
+    $PhoneTypes: number
+  }
+}
