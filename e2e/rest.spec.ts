@@ -1,0 +1,174 @@
+import { test, expect } from './fixtures.ts'
+import type { FaultSpec } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { loginAs, loginFields, submitLogin } from './login.ts'
+import { DEFAULT_SETTINGS } from '../src/settings.ts'
+
+const LOGIN_PATH = '/auth/token/get'
+
+async function tokenCookie(page: Page): Promise<string | undefined> {
+  return (await page.context().cookies()).find((c) => c.name === 'pad-token')?.value
+}
+
+test.describe('REST client notices', () => {
+  const faults: Array<{ name: string; fault: FaultSpec; notice: string | null }> = [
+    {
+      name: 'a service code other than 200 shows its text',
+      fault: { code: 500, data: '服务繁忙，请稍后' },
+      notice: '服务繁忙，请稍后',
+    },
+    { name: 'an HTTP 2xx other than 200 shows "系统出错"', fault: { status: 201 }, notice: '系统出错' },
+    { name: 'an HTTP 500 shows nothing', fault: { status: 500 }, notice: null },
+    { name: 'a dropped connection shows nothing', fault: { drop: true }, notice: null },
+  ]
+
+  for (const { name, fault, notice } of faults) {
+    test(`${name}, and the app keeps working`, async ({ page, standin }) => {
+      await page.goto(standin.appUrl(undefined, '#/login'))
+      await expect(loginFields(page).username).toBeVisible()
+      await standin.fault(LOGIN_PATH, { ...fault, times: 1 })
+
+      const failed = page
+        .waitForEvent('requestfinished', (r) => r.url().includes(LOGIN_PATH))
+        .catch(() => null)
+      const dropped = page
+        .waitForEvent('requestfailed', (r) => r.url().includes(LOGIN_PATH))
+        .catch(() => null)
+      await submitLogin(page, 'admin')
+      await Promise.race([failed, dropped])
+
+      const messages = page.locator('.el-message--error')
+      if (notice === null) {
+        // Give a toast the chance to appear before saying there is none.
+        await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+        await expect(messages).toHaveCount(0)
+      } else {
+        await expect(messages).toHaveCount(1)
+        await expect(messages).toHaveText(notice)
+      }
+      await expect(page).toHaveURL(/#\/login$/)
+      expect(await tokenCookie(page)).toBeUndefined()
+
+      // The next try goes through as usual.
+      await submitLogin(page, 'admin')
+      await expect(page).toHaveURL(/#\/$/)
+      await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+    })
+  }
+
+  test('service text is shown as plain text, never as markup', async ({ page, standin }) => {
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    await standin.fault(LOGIN_PATH, {
+      code: 500,
+      data: '<img src=x onerror="document.title=1">坏了',
+      times: 1,
+    })
+    await submitLogin(page, 'admin')
+    const message = page.locator('.el-message--error')
+    await expect(message).toHaveText('<img src=x onerror="document.title=1">坏了')
+    await expect(message.locator('img')).toHaveCount(0)
+  })
+
+  test('every request names the locale; the session header goes to the REST service only', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    const token = await tokenCookie(page)
+    expect(token).toBeTruthy()
+    const rest = (await standin.log()).filter((e) => e.path.startsWith('/apiv3/'))
+    expect(rest.length).toBeGreaterThan(2)
+    for (const e of rest) expect(e.query.i18n_language).toBe('zh_CH')
+    expect((await standin.log({ path: '/user/org/user/all/info' })).at(-1)!.headers['token-id']).toBe(token)
+    const pushToken = await standin.log({ path: '/auth/token' })
+    for (const e of pushToken) expect(e.headers['token-id']).toBeUndefined()
+  })
+})
+
+/** Makes the screen whose root element matches `selector` throw from one of its own watchers. */
+async function throwInsideScreen(page: Page, selector: string, message: string): Promise<boolean> {
+  return page.evaluate(
+    ({ selector, message }) => {
+      const target = document.querySelector(selector)
+      const root = (document.querySelector('#app') as any)?._vnode
+      let found: any = null
+      const visit = (vnode: any) => {
+        if (!vnode || found) return
+        const inst = vnode.component
+        if (inst) {
+          if (inst.subTree?.el === target) found = inst
+          else visit(inst.subTree)
+          return
+        }
+        if (vnode.suspense) visit(vnode.suspense.activeBranch)
+        if (Array.isArray(vnode.children)) vnode.children.forEach(visit)
+      }
+      visit(root)
+      if (!found) return false
+      found.proxy.$watch(
+        () => 1,
+        () => {
+          // What a careless screen might put into an error.
+          throw new Error(`${message} cookie=${document.cookie} storage=${JSON.stringify(localStorage)}`)
+        },
+        { immediate: true },
+      )
+      return true
+    },
+    { selector, message },
+  )
+}
+
+test('an error thrown inside a screen reaches the error-report service without secrets', async ({
+  page,
+  standin,
+}) => {
+  await loginAs(page, 'admin', standin)
+  const sessionToken = await tokenCookie(page)
+  const screen = page.locator('[data-test="hotelName"]').locator('xpath=..')
+  const screenClass = (await screen.getAttribute('class'))?.trim() ?? ''
+  await standin.clearLog()
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-test="hotelName"]')!.parentElement!
+    root.setAttribute('data-screen-root', '')
+  })
+  expect(await throwInsideScreen(page, '[data-screen-root]', 'board exploded')).toBe(true)
+
+  await expect
+    .poll(async () => (await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })).length)
+    .toBe(1)
+  const [report] = await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })
+  const body = report.body as { from: string; orgCode: string; errorMsg: string }
+  expect(body.from).toBe('VQP')
+  expect(body.orgCode).toBe('1001')
+  expect(body.errorMsg).toContain('报错： Error: board exploded')
+  expect(body.errorMsg).toContain(`元素class: ${screenClass}`)
+  expect(body.errorMsg).toContain('酒店: 青禾小馆')
+  expect(body.errorMsg).toContain('机构: HO_8888')
+  expect(body.errorMsg).toContain('账号: admin,')
+  expect(body.errorMsg).toContain('版本: 2022-1-26 17:39:45')
+  expect(report.headers['token-id']).toBeUndefined()
+  expect(report.headers.token).toBeTruthy()
+
+  const settings = { ...DEFAULT_SETTINGS, ...standin.settings() } as unknown as Record<string, string>
+  const pushToken = await page.evaluate(() => localStorage.getItem('vqp-wstoken'))
+  const secrets = [
+    sessionToken,
+    'admin123',
+    settings.pushTokenUsername,
+    settings.pushTokenPassword,
+    settings.errorReportUsername,
+    settings.errorReportPassword,
+  ]
+  const pushTokenText = pushToken ? (JSON.parse(pushToken).content as string | undefined) : undefined
+  if (pushTokenText) secrets.push(pushTokenText)
+  const sent = JSON.stringify(report.body)
+  for (const s of secrets) {
+    expect(s).toBeTruthy()
+    expect(sent).not.toContain(s!)
+  }
+
+  // Nothing is shown, and the screen keeps working.
+  await expect(page.locator('.el-message')).toHaveCount(0)
+  await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+})
