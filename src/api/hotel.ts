@@ -15,7 +15,7 @@ export function getOrgInfoRequest(): Promise<{ orgAndRoles: OrgEntry[] }> {
 export interface HotelConfigWrite {
   codeDesc?: string
   configEnum: string
-  status?: number | string
+  status?: number | string | boolean
 }
 
 export function addHotelConfigRequest(q: HotelConfigWrite & { setCode: string }): Promise<unknown> {

@@ -30,7 +30,9 @@ const OrderPage: Lazy = () => import('@/orders/OrderPage.vue')
 const TagPage: Lazy = () => import('@/labels/TagPage.vue')
 const SmsPage: Lazy = () => import('@/sms/SmsPage.vue')
 const ContactPage: Lazy = () => import('@/calls/ContactPage.vue')
-const ShellPage: Lazy = () => import('@/shell/EmptyPage.vue')
+const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
+const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
+const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -70,9 +72,9 @@ export function routeList(): AppRoute[] {
     message('/message/sendlog'),
     message('/message/sendlist'),
     message('/message/send', { props: (route) => ({ defaultStep: route.query.step }) }),
-    { path: '/config', pkId: '14', component: ShellPage, title: 'menu.config' },
-    { path: '/about', component: ShellPage, title: 'menu.about' },
-    { path: '/help', component: ShellPage, title: 'help.title' },
+    { path: '/config', pkId: '14', component: ConfigPage, title: 'menu.config' },
+    { path: '/about', component: AboutPage, title: 'menu.about' },
+    { path: '/help', component: HelpPage, title: 'help.title' },
     {
       path: '/contact',
       pkId: '13',
