@@ -24,6 +24,7 @@ import { i18n } from '@/shell/i18n'
 import { buildOrgCode, useUserStore } from './user'
 import { useConfigStore } from './config'
 import { getStore, setRaw, setStore } from '@/utils/storage'
+import { useRootStore } from './root'
 
 const mocked = vi.mocked(auth)
 
@@ -46,6 +47,8 @@ beforeEach(() => {
   i18n.global.locale.value = 'zh_CH'
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(useRootStore(), 'OpenWebsocket').mockResolvedValue()
+  vi.spyOn(useRootStore(), 'CloseWebsocket').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -94,6 +97,14 @@ describe('GetLoginUserInfo', () => {
     const added = vi.mocked(addPermittedRoutes).mock.calls[0][0].map((r) => r.path)
     expect(added).toContain('/order')
     expect(added).not.toContain('/customer')
+    expect(useRootStore().OpenWebsocket).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens no second push channel when one is held', async () => {
+    mocked.getAllUserInfo.mockResolvedValue(allInfo({}))
+    useRootStore().$patch({ ws: {} as WebSocket })
+    await useUserStore().GetLoginUserInfo()
+    expect(useRootStore().OpenWebsocket).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -185,6 +196,7 @@ describe('token refresh', () => {
     expect(getStore({ name: 'hotelInfo' })).toBeUndefined()
     expect(localStorage.getItem('failedRecords')).toBe('[{"phone":"1"}]')
     expect(getStore({ name: 'phoneType' })).toBe(2)
+    expect(useRootStore().CloseWebsocket).toHaveBeenCalledWith(1000)
   })
 
   it('ends the session when no meal periods are stored', () => {
