@@ -1,7 +1,7 @@
 // The board's day: orders and locks of the shown business day, the selection, the order in
 // the detail drawer and the chosen area. The per-record mutations keep the tiles current
 // through the table-board controller.
-import { defineStore, getActivePinia } from 'pinia'
+import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
 import { currentMeal } from '@/utils/businessDay'
@@ -10,17 +10,17 @@ import { tableBoard, type BoardHost } from './tableBoard'
 
 // The session values the controller decides with, read from the active store's state at call
 // time, so that this module (and the controller) stay free of the session module's imports.
-function storeState(id: string): Record<string, any> {
-  return (getActivePinia()?.state.value[id] as Record<string, any> | undefined) ?? {}
+function storeState(pinia: Pinia | undefined, id: string): Record<string, any> {
+  return (pinia?.state.value[id] as Record<string, any> | undefined) ?? {}
 }
 
-function meals(): MealType[] {
-  const list = storeState('user').hotelInfo?.mealTypes
+function meals(pinia: Pinia | undefined): MealType[] {
+  const list = storeState(pinia, 'user').hotelInfo?.mealTypes
   return Array.isArray(list) ? list : []
 }
 
-function leadMinutes(): number | undefined {
-  const v = storeState('user').hotelConfigs?.['ORDER-6']
+function leadMinutes(pinia: Pinia | undefined): number | undefined {
+  const v = storeState(pinia, 'user').hotelConfigs?.['ORDER-6']
   const n = typeof v === 'number' ? v : parseInt(String(v ?? ''), 10)
   return Number.isFinite(n) ? n : undefined
 }
@@ -46,10 +46,12 @@ export const useTableStore = defineStore('table', () => {
   const stored = getStore<unknown[]>({ name: StoreKey.tableType })
   const tableType = ref<unknown[]>(Array.isArray(stored) ? stored : [])
 
+  // The store's own instance: the one being set up is the active one.
+  const pinia = getActivePinia()
   const host: BoardHost = {
-    leadMinutes,
-    currentMeal: () => currentMeal(storeState('root').currentTime ?? Date.now(), meals()) ?? undefined,
-    meal: (id) => meals().find((m) => same(m.pkId, id)),
+    leadMinutes: () => leadMinutes(pinia),
+    currentMeal: () => currentMeal(storeState(pinia, 'root').currentTime ?? Date.now(), meals(pinia)) ?? undefined,
+    meal: (id) => meals(pinia).find((m) => same(m.pkId, id)),
     setSelectedTables: (list) => SET_SELECTED_TABLE(list as TableSelection[]),
     setOrderDetail: (v) => SET_ORDER_DETAIL(v),
   }

@@ -72,9 +72,19 @@ const timeCache = new Map<string, number>()
 
 function parseLocal(text: string): number {
   // "YYYY-MM-DD", "YYYY-MM-DDTHH:mm[:ss[.sss]]" or with a blank: read as local time.
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(text)
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(
+    text,
+  )
   if (!m) return NaN
-  const d = new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0, m[7] ? +m[7] : 0)
+  const d = new Date(
+    +m[1],
+    +m[2] - 1,
+    +m[3],
+    m[4] ? +m[4] : 0,
+    m[5] ? +m[5] : 0,
+    m[6] ? +m[6] : 0,
+    m[7] ? +m[7] : 0,
+  )
   return d.getTime()
 }
 
@@ -114,7 +124,8 @@ function minuteOfDay(ms: number): number {
 }
 
 const key = (id: Id | undefined | null) => String(id)
-const same = (a: Id | undefined | null, b: Id | undefined | null) => a != null && b != null && String(a) === String(b)
+const same = (a: Id | undefined | null, b: Id | undefined | null) =>
+  a != null && b != null && String(a) === String(b)
 
 function useTimeOf(order: BoardOrder): string | undefined {
   if (order.status === SET_IN && !isUnset(order.repastActualStartTime)) return order.repastActualStartTime
@@ -143,22 +154,37 @@ interface Tile {
   cb: TileCallback
   sent: Want
   sentChange: boolean
-  /** Fields of the sent record that a change in place would touch. */
-  sentStamp: string
+  /** Fields of the sent record that an edit in place would touch. */
+  s1: unknown
+  s2: unknown
+  s3: unknown
   sentSelected: boolean
 }
 
-function stampOf(w: Want): string {
+function stampMatches(t: Tile, w: Want): boolean {
   switch (w.k) {
     case Kind.Order:
-      return `${w.order.updateTime}|${w.order.status}|${w.order.secondStatus}`
+      return t.s1 === w.order.updateTime && t.s2 === w.order.status && t.s3 === w.order.secondStatus
     case Kind.Queue:
-      return String(w.notConfirmed)
+      return t.s1 === w.notConfirmed
     case Kind.Lock:
-      return String(w.lock.status)
+      return t.s1 === w.lock.status
     default:
-      return ''
+      return true
   }
+}
+
+function stampWrite(t: Tile, w: Want): void {
+  t.s1 =
+    w.k === Kind.Order
+      ? w.order.updateTime
+      : w.k === Kind.Queue
+        ? w.notConfirmed
+        : w.k === Kind.Lock
+          ? w.lock.status
+          : undefined
+  t.s2 = w.k === Kind.Order ? w.order.status : undefined
+  t.s3 = w.k === Kind.Order ? w.order.secondStatus : undefined
 }
 
 function sameList(a: BoardOrder[] | false, b: BoardOrder[] | false): boolean {
@@ -203,10 +229,62 @@ function payloadOf(w: Want, change: boolean): TileState {
   }
 }
 
+/** An active order with the times the decisions compare, read once per link. */
+interface Item {
+  o: BoardOrder
+  use: number
+  start: number
+  end: number
+  meal: string
+  // the fields the numbers were read from
+  useText: string | undefined
+  startText: string | undefined
+  endText: string | undefined
+  mealId: Id | undefined
+}
+
+// Records are replaced, not edited, so the numbers read from one stay valid; a record edited in
+// place anyway is read again.
+const items = new WeakMap<BoardOrder, Item>()
+
+function itemOf(o: BoardOrder): Item {
+  let item = items.get(o)
+  if (
+    !item ||
+    item.useText !== o.useTime ||
+    item.startText !== o.repastStartTime ||
+    item.endText !== o.repastEndTime ||
+    item.mealId !== o.fkMealTypeId
+  ) {
+    const start = toMs(o.repastStartTime)
+    item = {
+      o,
+      use: toMs(o.useTime),
+      start: Number.isNaN(start) ? Infinity : start,
+      end: toMs(o.repastEndTime),
+      meal: key(o.fkMealTypeId),
+      useText: o.useTime,
+      startText: o.repastStartTime,
+      endText: o.repastEndTime,
+      mealId: o.fkMealTypeId,
+    }
+    items.set(o, item)
+  }
+  return item
+}
+
+const ordersOf = (items: Item[]) => items.map((i) => i.o)
+const byStart = (a: Item, b: Item) => (a.start === b.start ? 0 : a.start < b.start ? -1 : 1)
+
 /** Everything one link decides with, read once per link. */
 interface LinkContext {
   mealId: Id | undefined
+  mealKey: string
   meal: BoardMeal | undefined
+  /** Meal-based reference: the meal's start on the day of the link time (midnight without one). */
+  mealRef: number
+  /** From a business date's midnight to the meal's start (the late meal after midnight: a day more). */
+  mealOffset: number
   timeResv: boolean
   atTime: number | undefined
   now: number
@@ -224,7 +302,12 @@ export class TableBoard {
   selectedTable: BoardSelection[] = []
   orders: BoardOrder[] = []
   locks: BoardLock[] = []
-  tableOrderMap = new Map<string, BoardOrder[]>()
+  /** Table id → the active orders on that table, earliest planned start first. */
+  get tableOrderMap(): Map<string, BoardOrder[]> {
+    const map = new Map<string, BoardOrder[]>()
+    for (const [k, items] of this.tableItems) map.set(k, ordersOf(items))
+    return map
+  }
   timerNextOrderList: number[] = []
   timeTimer: ReturnType<typeof setInterval> | undefined = undefined
   inTableChange = false
@@ -239,7 +322,7 @@ export class TableBoard {
   private depth = 0
   /** The `atTime` of the last order link (absent: now). */
   private linkAt: number | undefined = undefined
-  private useMs = new Map<BoardOrder, number>()
+  private tableItems = new Map<string, Item[]>()
   /** Number of commands sent to tiles; the benchmarks read it. */
   sends = 0
 
@@ -262,7 +345,15 @@ export class TableBoard {
     // A later registration replaces an earlier one and takes its place at the end.
     this.tableMap.delete(k)
     this.tableMap.set(k, cb)
-    this.tiles.set(k, { cb, sent: FREE, sentChange: false, sentStamp: '', sentSelected: false })
+    this.tiles.set(k, {
+      cb,
+      sent: FREE,
+      sentChange: false,
+      s1: undefined,
+      s2: undefined,
+      s3: undefined,
+      sentSelected: false,
+    })
   }
 
   deleteTable(id: Id): void {
@@ -275,13 +366,13 @@ export class TableBoard {
   orderConnectToTable(orders: BoardOrder[] = [], mealId?: Id, timeResv = false, atTime?: number): void {
     this.batch(() => {
       const list = Array.isArray(orders) ? orders : []
-      const useMs = new Map<BoardOrder, number>()
+      const active: Item[] = []
       for (const o of list) {
         if (!o || typeof o !== 'object') continue
         o.useTime = useTimeOf(o)
-        useMs.set(o, toMs(o.useTime))
+        o.nextOrders = false
+        if (ACTIVE.has(o.status)) active.push(itemOf(o))
       }
-      this.useMs = useMs
       this.orders = list
       if (mealId !== undefined && mealId !== null && mealId !== '') {
         this.mealId = mealId
@@ -290,30 +381,23 @@ export class TableBoard {
       }
       this.linkAt = typeof atTime === 'number' && Number.isFinite(atTime) ? atTime : undefined
 
-      const startMs = new Map<BoardOrder, number>()
-      const active: BoardOrder[] = []
-      for (const o of useMs.keys()) {
-        o.nextOrders = false
-        if (ACTIVE.has(o.status)) {
-          active.push(o)
-          const s = toMs(o.repastStartTime)
-          startMs.set(o, Number.isNaN(s) ? Infinity : s)
-        }
-      }
-      active.sort((a, b) => startMs.get(a)! - startMs.get(b)!)
-      const map = new Map<string, BoardOrder[]>()
-      for (const o of active) {
-        if (!Array.isArray(o.orderTables)) continue
-        for (const link of o.orderTables) {
+      const map = new Map<string, Item[]>()
+      for (const item of active) {
+        const links = item.o.orderTables
+        if (!Array.isArray(links)) continue
+        for (const link of links) {
           if (!link) continue
           const k = key(link.fkTableId)
           const at = map.get(k)
           if (at) {
-            if (at[at.length - 1] !== o) at.push(o)
-          } else map.set(k, [o])
+            if (at[at.length - 1] !== item) at.push(item)
+          } else map.set(k, [item])
         }
       }
-      this.tableOrderMap = map
+      // Each table's orders by planned start; the sort is stable, so equal starts keep the
+      // given order. Sorting the short lists per table is cheaper than sorting the day.
+      for (const items of map.values()) if (items.length > 1) items.sort(byStart)
+      this.tableItems = map
 
       this.timerNextOrderList = []
       const ctx = this.context()
@@ -348,7 +432,7 @@ export class TableBoard {
           continue
         }
         // Unlocked (or no longer locked): a booked table shows its order again.
-        const tableOrders = this.tableOrderMap.get(k)
+        const tableOrders = this.tableItems.get(k)
         if (tableOrders) {
           const n = this.timerNextOrderList.length
           this.pending.set(k, this.decide(tableOrders, ctx))
@@ -460,7 +544,12 @@ export class TableBoard {
       for (const k of [...this.tableMap.keys()]) this.send(k, 'closeBall')
       const use = toMs(order.useTime ?? (order.pkId != null ? useTimeOf(order as BoardOrder) : undefined))
       const now = Date.now()
-      this.orderConnectToTable(this.orders, this.mealId, this.timeResv, Number.isNaN(use) ? now : Math.max(now, use))
+      this.orderConnectToTable(
+        this.orders,
+        this.mealId,
+        this.timeResv,
+        Number.isNaN(use) ? now : Math.max(now, use),
+      )
       this.lockConnectToTable(this.locks)
     })
   }
@@ -476,7 +565,7 @@ export class TableBoard {
   }
 
   handleCloseActiveBall(id?: Id): void {
-    for (const k of this.tableOrderMap.keys()) if (id == null || k !== key(id)) this.send(k, 'closeActiveBall')
+    for (const k of this.tableItems.keys()) if (id == null || k !== key(id)) this.send(k, 'closeActiveBall')
   }
 
   handleTimeoutBall(ids: Id[], minutes: number): void {
@@ -499,9 +588,23 @@ export class TableBoard {
     } catch (err) {
       console.warn('table board: session values unavailable', err)
     }
+    const ref = new Date(this.linkAt ?? now)
+    const startMin = hhmm(meal?.startTime)
+    let mealOffset = 0
+    if (Number.isNaN(startMin)) ref.setHours(0, 0, 0, 0)
+    else {
+      ref.setHours(Math.floor(startMin / 60), startMin % 60, 0, 0)
+      mealOffset = startMin * MINUTE_MS
+      // A late meal that starts after midnight begins on the day after the business date.
+      if (String(meal?.mealTypeCode) === '41' && String(meal?.endTime) > String(meal?.startTime))
+        mealOffset += DAY_MS
+    }
     return {
       mealId,
+      mealKey: key(mealId),
       meal,
+      mealRef: ref.getTime(),
+      mealOffset,
       timeResv: this.timeResv,
       atTime: this.linkAt,
       now,
@@ -511,75 +614,53 @@ export class TableBoard {
     }
   }
 
-  private use(o: BoardOrder): number {
-    let v = this.useMs.get(o)
-    if (v === undefined) {
-      v = toMs(o.useTime ?? useTimeOf(o))
-      this.useMs.set(o, v)
-    }
-    return v
+  private decide(items: Item[], ctx: LinkContext): Want {
+    const mealItems = ctx.mealId == null ? [] : items.filter((i) => i.meal === ctx.mealKey)
+    return ctx.timeResv ? this.decideByTime(items, mealItems, ctx) : this.decideByMeal(mealItems, ctx)
   }
 
-  private decide(tableOrders: BoardOrder[], ctx: LinkContext): Want {
-    const mealOrders = tableOrders.filter((o) => same(o.fkMealTypeId, ctx.mealId))
-    return ctx.timeResv ? this.decideByTime(tableOrders, mealOrders, ctx) : this.decideByMeal(mealOrders, ctx)
+  private decideByMeal(mealItems: Item[], ctx: LinkContext): Want {
+    if (!mealItems.length) return FREE
+    const refMs = ctx.mealRef
+    const first = mealItems[0]
+    const next = ordersOf(mealItems.filter((i) => i !== first && i.use > refMs))
+    if (next.length) first.o.nextOrders = next
+    return { k: Kind.Order, order: first.o, next: next.length ? next : false }
   }
 
-  private decideByMeal(mealOrders: BoardOrder[], ctx: LinkContext): Want {
-    if (!mealOrders.length) return FREE
-    const ref = new Date(ctx.atTime ?? ctx.now)
-    const start = hhmm(ctx.meal?.startTime)
-    if (Number.isNaN(start)) ref.setHours(0, 0, 0, 0)
-    else ref.setHours(Math.floor(start / 60), start % 60, 0, 0)
-    const refMs = ref.getTime()
-    const first = mealOrders[0]
-    const next = mealOrders.filter((o) => o !== first && this.use(o) > refMs)
-    if (next.length) first.nextOrders = next
-    return { k: Kind.Order, order: first, next: next.length ? next : false }
-  }
-
-  private decideByTime(tableOrders: BoardOrder[], mealOrders: BoardOrder[], ctx: LinkContext): Want {
-    const leading = tableOrders.find((o) => o.status === SET_IN) ?? tableOrders[0]
-    const due = this.use(leading) - ctx.leadMs
-    const leadingDate = typeof leading.orderDate === 'string' ? leading.orderDate.slice(0, 10) : ''
-    const meal = ctx.meal
-    let mealStart = toMs(leadingDate)
-    const startMin = hhmm(meal?.startTime)
-    if (!Number.isNaN(startMin)) {
-      mealStart += startMin * MINUTE_MS
-      // A late meal that starts after midnight begins on the day after the business date.
-      if (String(meal?.mealTypeCode) === '41' && String(meal?.endTime) > String(meal?.startTime)) mealStart += DAY_MS
-    }
+  private decideByTime(items: Item[], mealItems: Item[], ctx: LinkContext): Want {
+    const leading = items.find((i) => i.o.status === SET_IN) ?? items[0]
+    const due = leading.use - ctx.leadMs
+    const orderDate = leading.o.orderDate
+    const leadingDate = typeof orderDate === 'string' ? orderDate.slice(0, 10) : ''
+    const mealStart = toMs(leadingDate) + ctx.mealOffset
     const isToday = leadingDate === ctx.today
     if (isToday && same(ctx.mealId, ctx.currentMeal)) {
       const ref = ctx.atTime ?? ctx.now
-      if (ref < due) return this.queue(mealOrders, ref, due)
-      const own = this.use(leading)
-      const next = mealOrders.filter((o) => o !== leading && this.use(o) > own)
-      leading.nextOrders = next.length ? next : false
-      return { k: Kind.Order, order: leading, next: leading.nextOrders }
+      if (ref < due) return this.queue(mealItems, ref, due)
+      const next = ordersOf(mealItems.filter((i) => i !== leading && i.use > leading.use))
+      leading.o.nextOrders = next.length ? next : false
+      return { k: Kind.Order, order: leading.o, next: leading.o.nextOrders }
     }
     const test = ctx.atTime ?? mealStart
-    for (const o of tableOrders) {
-      const from = toMs(o.repastStartTime) - ctx.leadMs
-      const to = toMs(o.repastEndTime)
-      if (test >= from && test <= to) {
-        const next = mealOrders.filter((x) => x !== o && this.use(x) > mealStart)
-        if (next.length) o.nextOrders = next
-        return { k: Kind.Order, order: o, next: next.length ? next : false }
+    for (const item of items) {
+      if (test >= item.start - ctx.leadMs && test <= item.end) {
+        const next = ordersOf(mealItems.filter((i) => i !== item && i.use > mealStart))
+        if (next.length) item.o.nextOrders = next
+        return { k: Kind.Order, order: item.o, next: next.length ? next : false }
       }
     }
     const after = ctx.atTime != null ? ctx.atTime - ctx.leadMs : mealStart
-    return this.queue(mealOrders, after, isToday ? due : undefined)
+    return this.queue(mealItems, after, isToday ? due : undefined)
   }
 
-  private queue(list: BoardOrder[], time: number, due: number | undefined): Want {
-    const coming = list.filter((o) => this.use(o) > time)
+  private queue(items: Item[], time: number, due: number | undefined): Want {
+    const coming = items.filter((i) => i.use > time)
     if (!coming.length) return FREE
     let notConfirmed = 0
-    for (const o of coming) if (o.status !== RESERVE_VERIFY) notConfirmed++
+    for (const i of coming) if (i.o.status !== RESERVE_VERIFY) notConfirmed++
     if (due !== undefined && !Number.isNaN(due)) this.timerNextOrderList.push(due)
-    return { k: Kind.Queue, list: coming, notConfirmed }
+    return { k: Kind.Queue, list: ordersOf(coming), notConfirmed }
   }
 
   /** The held locks of a meal by table: locked ones win over unlocked ones of the same table. */
@@ -641,12 +722,11 @@ export class TableBoard {
       for (const [k, want] of pending) {
         const tile = this.tiles.get(k)
         if (!tile) continue
-        const stamp = stampOf(want)
-        if (tile.sentChange === change && tile.sentStamp === stamp && sameWant(tile.sent, want)) continue
+        if (tile.sentChange === change && sameWant(tile.sent, want) && stampMatches(tile, want)) continue
         if (this.call(k, tile.cb, 'state', payloadOf(want, change), true)) {
           tile.sent = want
           tile.sentChange = change
-          tile.sentStamp = stamp
+          stampWrite(tile, want)
         }
       }
     }
