@@ -1,0 +1,36 @@
+// The three caller-box notices: a device error and a detection failure stay
+// until closed; a device notice closes after 2 s.
+import { watch, type WatchStopHandle } from 'vue'
+import { ElNotification } from 'element-plus'
+import 'element-plus/es/components/notification/style/css'
+import { t } from '@/shell/i18n'
+import type { useCallerStore } from '@/store/caller'
+
+export function watchDeviceNotices(caller: ReturnType<typeof useCallerStore>, phoneTypes: number): WatchStopHandle[] {
+  return [
+    watch(
+      () => caller.getError,
+      (text) => {
+        if (text) ElNotification({ title: t('customTitle.deviceError'), message: String(text), type: 'error', duration: 0 })
+      },
+    ),
+    watch(
+      () => caller.getCallerError,
+      (count) => {
+        if (count >= phoneTypes)
+          ElNotification({
+            title: t('customTitle.deviceListenError'),
+            message: t('customTitle.deviceListenErrorMsg'),
+            type: 'warning',
+            duration: 0,
+          })
+      },
+    ),
+    watch(
+      () => caller.getInfo,
+      (text) => {
+        if (text) ElNotification({ title: t('customTitle.deviceNotify'), message: String(text), type: 'info', duration: 2_000 })
+      },
+    ),
+  ]
+}
