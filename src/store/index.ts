@@ -12,6 +12,13 @@ export const pushChannel = {
     if (root.ws) return
     root.OpenWebsocket().catch((e: unknown) => console.warn('[store] push channel not opened', e))
   },
+  held(): boolean {
+    return Boolean(useRootStore().ws)
+  },
+  /** A new channel, with a new push token and the restaurant now signed in. */
+  reopen(): void {
+    useRootStore().RefreshWebsocket()
+  },
   /** A clean close (1000): the channel does not reconnect after a log-out. */
   close(): void {
     try {

@@ -49,6 +49,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(useRootStore(), 'OpenWebsocket').mockResolvedValue()
   vi.spyOn(useRootStore(), 'CloseWebsocket').mockImplementation(() => {})
+  vi.spyOn(useRootStore(), 'RefreshWebsocket').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -136,6 +137,32 @@ describe('Login', () => {
     expect(getStore({ name: 'orgCode1' })).toBe('8888')
     expect(JSON.stringify(localStorage)).not.toContain('admin123')
     expect(user.refreshTokenFunction).toBeNull()
+  })
+})
+
+describe('ChangeHotel', () => {
+  it('takes the new token, reloads the session and reopens the held channel for the new restaurant', async () => {
+    const user = useUserStore()
+    user.SET_TOKEN({ token: 'old' })
+    useRootStore().$patch({ ws: {} as WebSocket })
+    mocked.changeHotelRequest.mockResolvedValue({ token: 'second', expTime: Date.now() + 3_600_000 })
+    mocked.getAllUserInfo.mockResolvedValue(allInfo({ fkOrgId: '1002', hotelName: 'Second' }))
+    await user.ChangeHotel('1002')
+    expect(mocked.changeHotelRequest).toHaveBeenCalledWith('1002')
+    expect(Cookies.get('pad-token')).toBe('second')
+    expect(user.hotelInfo.hotelName).toBe('Second')
+    expect(useRootStore().RefreshWebsocket).toHaveBeenCalledTimes(1)
+    expect(user.refreshTokenFunction).not.toBeNull()
+    user.ClearTokenRefresh()
+  })
+
+  it('a refused switch leaves the session as it was', async () => {
+    const user = useUserStore()
+    user.SET_TOKEN({ token: 'old' })
+    mocked.changeHotelRequest.mockRejectedValue({ code: 403, data: '无权访问该餐厅' })
+    await expect(user.ChangeHotel('9')).rejects.toMatchObject({ code: 403 })
+    expect(Cookies.get('pad-token')).toBe('old')
+    expect(mocked.getAllUserInfo).not.toHaveBeenCalled()
   })
 })
 

@@ -22,6 +22,7 @@ import {
   getAllUserInfo,
   getOrdinaryTemplates,
   loginRequest,
+  readTokenAnswer,
   refreshTokenRequest,
   sendPwdMessageRequest,
 } from '@/api/auth'
@@ -290,7 +291,8 @@ export const useUserStore = defineStore('user', {
     async Login(form: LoginFields): Promise<void> {
       const orgCode = buildOrgCode(form.orgCode1, form.orgCode2)
       const answer = await loginRequest({ username: form.username, password: form.password ?? '', orgCode })
-      this.applyToken(answer)
+      // An answer without a token is a failed log-in, not an empty session.
+      this.applyToken(readTokenAnswer(answer))
       const loading = this.GetLoginUserInfo()
       this.SET_LOGIN_INFO({ username: form.username, orgCode1: form.orgCode1, orgCode2: form.orgCode2 })
       await loading
@@ -337,7 +339,10 @@ export const useUserStore = defineStore('user', {
     async ChangeHotel(orgId: Id): Promise<void> {
       const answer = await changeHotelRequest(orgId)
       this.applyToken(answer)
+      // A channel held now still speaks for the old restaurant.
+      const held = pushChannel.held()
       await this.GetLoginUserInfo()
+      if (held) pushChannel.reopen()
       this.restartTokenRefresh()
     },
 

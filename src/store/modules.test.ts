@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/api/hotel', () => ({
+  getHotelConfigsRequest: vi.fn(),
+  getOrgInfoRequest: vi.fn(() => Promise.resolve({ orgAndRoles: [{ org: { id: '1', name: 'A' } }] })),
+  addHotelConfigRequest: vi.fn(),
+  editHotelConfigRequest: vi.fn(),
+  getCountryListRequest: vi.fn(),
+}))
+
+import * as hotel from '@/api/hotel'
+import { setDeskPhoneDriver, useConfigStore } from './config'
+import { sortAddressBook } from './contact'
+import { getStore, setStore } from '@/utils/storage'
+
+const configsBySetCode = (records: Record<string, unknown[]>) =>
+  vi.mocked(hotel.getHotelConfigsRequest).mockImplementation((code: string) =>
+    Promise.resolve({ records: records[code] ?? [], total: 0, pages: 0 } as never),
+  )
+
+describe('config/GetHotelConfigs and the dial-zero setting', () => {
+  const driver = { setAutoZero: vi.fn(), getLocation: vi.fn(), switchNavigator: vi.fn() }
+
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+    vi.clearAllMocks()
+    setDeskPhoneDriver(driver)
+  })
+
+  it.each([
+    ['stored "1", record "1": the driver is left alone', '1', [{ setCode: 'ADD-PREFIX', configEnum: '1' }], null],
+    ['stored "1", record "0": switched off', '1', [{ setCode: 'ADD-PREFIX', configEnum: '0' }], false],
+    ['nothing stored, no record: counts as on', undefined, [], true],
+  ])('%s', async (_name, stored, records, call) => {
+    if (stored !== undefined) setStore({ name: 'addPrefix', content: stored })
+    configsBySetCode({ 'ADD-PREFIX': records, 'ORDER-7': [{ setCode: 'ORDER-7', configEnum: '1', pkId: 7 }] })
+    const config = useConfigStore()
+    config.GetHotelConfigs()
+    await vi.waitFor(() => expect(config.hotels).toHaveLength(1))
+    await vi.waitFor(() => expect(Array.isArray(config.addPrefix)).toBe(true))
+    if (call === null) expect(driver.setAutoZero).not.toHaveBeenCalled()
+    else {
+      expect(driver.setAutoZero).toHaveBeenCalledWith(call)
+      expect(driver.getLocation).toHaveBeenCalled()
+    }
+    expect(config.addPrefix).toEqual(records)
+    expect(getStore({ name: 'addPrefix' })).toBe(records[0]?.configEnum ?? stored)
+    expect(config.autoBook).toEqual([{ setCode: 'ORDER-7', configEnum: '1', pkId: 7 }])
+  })
+})
+
+describe('address book order', () => {
+  it('upper-cases the initials and sorts by them, equal initials keeping their order', () => {
+    const list = [
+      { peopleNameInitials: 'b', n: 1 },
+      { peopleNameInitials: 'A', n: 2 },
+      { peopleNameInitials: 'b', n: 3 },
+      { peopleNameInitials: 'C', n: 4 },
+      { n: 5 },
+    ]
+    expect(sortAddressBook(list).map((e) => [e.peopleNameInitials, e.n])).toEqual([
+      ['', 5],
+      ['A', 2],
+      ['B', 1],
+      ['B', 3],
+      ['C', 4],
+    ])
+  })
+})
