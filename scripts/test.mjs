@@ -83,7 +83,7 @@ export function main() {
     const what = r.passed || r.failed ? `${r.passed} passed, ${r.failed} failed` : r.ok ? 'ok' : 'FAILED'
     console.log(`  ${r.stage.padEnd(10)} ${r.ok ? 'ok    ' : 'FAILED'} ${what}  (${r.seconds}s)`)
   }
-  console.log(`${passed} passed, ${failed} failed`)
+  console.log(`Total: ${passed} passed, ${failed} failed`)
   return results.every((r) => r.ok) ? 0 : 1
 }
 

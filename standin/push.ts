@@ -75,7 +75,8 @@ export class PushHub {
         info.orgCode === undefined ||
         info.orgCode === ''
       ) {
-        ch.ws.close(CLOSE_UNAUTHORIZED, 'unauthorized')
+        // A bad login frame on a channel that is already logged in is only ignored.
+        if (!ch.orgId) ch.ws.close(CLOSE_UNAUTHORIZED, 'unauthorized')
         return
       }
       ch.orgId = String(info.orgCode)

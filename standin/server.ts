@@ -19,6 +19,7 @@ import { Router, type Ctx } from './router.ts'
 import { State, type LogEntry } from './state.ts'
 import { registerAll } from './routes/index.ts'
 import { registerControls } from './routes/controls.ts'
+import { Conflict, Refusal } from './domain.ts'
 
 export interface StandinOptions {
   port?: number
@@ -144,6 +145,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     try {
       return await route.handler(c)
     } catch (e) {
+      if (e instanceof Conflict) return { code: 403, data: JSON.stringify(e.list) }
+      if (e instanceof Refusal) return { code: e.code, data: e.message }
       console.error('[standin] handler failed:', r.path, e instanceof Error ? e.message : e)
       return { code: 500, data: '服务器内部错误' }
     }

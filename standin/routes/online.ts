@@ -4,7 +4,7 @@ import { badRequest, fail, ok, page, toInt, type Router } from '../router.ts'
 import type { State } from '../state.ts'
 import { at, wireMs } from '../time.ts'
 import type { Org, Rec } from '../types.ts'
-import { businessDateAt } from '../seed.ts'
+import { buildOrder, businessDateAt } from '../seed.ts'
 
 const O = '/order/order/third/party'
 
@@ -39,8 +39,67 @@ export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
   }
   delete rec.orgId
   org.onlineOrders.unshift(rec)
+  const auto = org.configs.find((x) => x.setCode === 'ORDER-7')
+  const order =
+    auto && toInt(auto.configEnum, 0) !== 0 && rec.status === 10 ? autoAccept(s, org, rec) : undefined
   s.push(org.id, 'third_party_order_add', rec)
+  if (order) s.push(org.id, 'order_add', order)
   return rec
+}
+
+/** The meal whose hours hold a "HH:mm" time (a meal past midnight holds the small hours too). */
+function mealAt(org: Org, hhmm: string): Rec | undefined {
+  return org.hotelInfo.mealTypes.find((m) =>
+    m.startTime <= m.endTime
+      ? hhmm >= m.startTime && hhmm < m.endTime
+      : hhmm >= m.startTime || hhmm < m.endTime,
+  )
+}
+
+/** With automatic acceptance the service books the first free table that fits, or gives up (status 80). */
+function autoAccept(s: State, org: Org, rec: Rec): Rec | undefined {
+  const meal = mealAt(org, String(rec.orderDateTime).slice(11, 16))
+  const busy = new Set<string>()
+  for (const o of org.orders) {
+    if (o.orderDate !== rec.orderDate || o.fkMealTypeId !== meal?.pkId || ![1, 2, 3, 4, 5].includes(o.status))
+      continue
+    for (const l of o.orderTables) busy.add(String(l.fkTableId))
+  }
+  for (const l of org.locks)
+    if (l.status === 1 && l.lockDate === rec.orderDate && l.fkMealTypeId === meal?.pkId)
+      busy.add(String(l.fkTableId))
+  const table = meal
+    ? org.hotelInfo.tables.find(
+        (t) => t.status === 1 && t.maxPeopleNum >= rec.peopleNum && !busy.has(String(t.pkId)),
+      )
+    : undefined
+  if (!meal || !table) {
+    rec.status = 80
+    return undefined
+  }
+  const order = buildOrder(
+    { org, next: () => s.nextId(), now: new Date() },
+    {
+      status: 3,
+      meal,
+      tables: [table],
+      customer: { fullname: rec.customerName, mobile: rec.customerPhone, sex: rec.customerSex },
+      people: rec.peopleNum,
+      start: String(rec.orderDateTime).slice(11, 16),
+      date: rec.orderDate,
+      orderFrom: 2,
+      extra: {
+        acceptOrder: true,
+        orderFromNo: rec.pkId,
+        orderFromDetail: rec.source,
+        deposit: rec.deposit,
+        remarks: rec.remark,
+      },
+    },
+  )
+  org.orders.push(order)
+  rec.status = 40
+  return order
 }
 
 export function registerOnline(r: Router): void {

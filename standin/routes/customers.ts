@@ -1,0 +1,301 @@
+// Customers, their care dates, membership look-ups and the address-book entries made from them.
+import { field, queryText } from '../http.ts'
+import { badRequest, bodyObject, fail, ok, page, toInt, type Router, type SessionCtx } from '../router.ts'
+import { touch } from '../domain.ts'
+import { isDate, wireMs } from '../time.ts'
+import type { Org, Rec } from '../types.ts'
+
+const C = '/user/customer'
+const MOBILE = /^\d{5,20}$/
+const VALUE_CLASSES = [
+  { firstClassValue: 'ACTIVE', name: '活跃客户', subdivision: ['活跃', '新客'] },
+  { firstClassValue: 'HIGH', name: '高价值客户', subdivision: ['高价值'] },
+  { firstClassValue: 'SLEEP', name: '沉睡客户', subdivision: ['沉睡'] },
+  { firstClassValue: 'LEAVE', name: '流失客户', subdivision: ['流失'] },
+  { firstClassValue: 'LEANING', name: '流失倾向客户', subdivision: ['流失倾向'] },
+  { firstClassValue: 'EVIL', name: '恶意客户', subdivision: ['恶意'] },
+]
+
+function matches(c: Rec, q: (k: string) => string | undefined): boolean {
+  const text = q('keyword') ?? q('mobileOrName') ?? q('fullnameOrMobile')
+  if (text && !String(c.fullname).includes(text) && !String(c.mobile).includes(text)) return false
+  const mobile = q('mobile')
+  if (mobile && !String(c.mobile).includes(mobile)) return false
+  const tag = q('tags') ?? q('tag')
+  if (tag && !String(c.tags).split(',').includes(tag)) return false
+  const cls = q('firstClassValue')
+  if (cls && c.customerValue?.firstClassValue !== cls) return false
+  return true
+}
+
+/** Days from today to the next occurrence of a care date's month and day. */
+function daysTo(careDate: string, today = new Date()): number {
+  const [, m, d] = careDate.split('-').map(Number)
+  const base = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  let next = new Date(today.getFullYear(), m - 1, d)
+  if (next < base) next = new Date(today.getFullYear() + 1, m - 1, d)
+  return Math.round((next.getTime() - base.getTime()) / 86400_000)
+}
+
+const CUSTOMER_FIELDS = [
+  'fullname',
+  'mobile',
+  'mobileCountry',
+  'sex',
+  'tags',
+  'allergen',
+  'company',
+  'position',
+  'remarks',
+  'birthday',
+]
+
+function pushCustomer(c: SessionCtx, cust: Rec) {
+  c.s.push(c.org.id, 'hotel_customer_update', {
+    pkId: cust.pkId,
+    fullname: cust.fullname,
+    mobile: cust.mobile,
+    sex: cust.sex,
+    mobileCountry: cust.mobileCountry,
+  })
+}
+
+function saveCares(c: SessionCtx, cust: Rec, cares: unknown) {
+  if (!Array.isArray(cares)) return
+  cust.customerCares = cares
+    .filter((x): x is Rec => typeof x === 'object' && x !== null && isDate(x.careDate))
+    .map((x) => ({
+      pkId: x.pkId ?? c.s.nextId(),
+      fkCustomerId: cust.pkId,
+      careType: String(x.careType ?? '生日'),
+      careName: String(x.careName ?? x.careType ?? ''),
+      careDate: x.careDate,
+      careLunarDate: String(x.careLunarDate ?? ''),
+      defaultDateType: x.defaultDateType === 'lunar' ? 'lunar' : 'normal',
+      ignoreYear: toInt(x.ignoreYear, 0) ? 1 : 0,
+    }))
+}
+
+function addCustomer(c: SessionCtx, b: Rec): Rec {
+  const cust: Rec = {
+    pkId: c.s.nextId(),
+    fkOrgId: c.org.id,
+    fullname: '',
+    mobile: '',
+    mobileCountry: '86',
+    sex: 'M',
+    tags: '',
+    allergen: '',
+    customerCares: [],
+    customerValue: { firstClassValue: 'ACTIVE', subdivisionValueName: '新客' },
+    expenseTotalTime: 0,
+    expenseSum: 0,
+    debookTime: 0,
+    orgName: c.org.name,
+    createTime: wireMs(new Date()),
+  }
+  for (const k of CUSTOMER_FIELDS) if (k in b && b[k] !== undefined) cust[k] = b[k]
+  saveCares(c, cust, b.customerCares)
+  c.org.customers.push(cust)
+  return cust
+}
+
+function editCustomer(c: SessionCtx, cust: Rec, b: Rec) {
+  for (const k of CUSTOMER_FIELDS) if (k in b && b[k] !== undefined) cust[k] = b[k]
+  saveCares(c, cust, b.customerCares)
+  // Orders of this customer show the new name and number.
+  for (const o of c.org.orders) {
+    if (String(o.fkCustomerId) !== String(cust.pkId)) continue
+    o.customerFullname = cust.fullname
+    o.customerMobile = cust.mobile
+    o.customerSex = cust.sex
+    o.customerMobileCountry = cust.mobileCountry
+    if (o.customer)
+      o.customer = {
+        ...o.customer,
+        fullname: cust.fullname,
+        mobile: cust.mobile,
+        sex: cust.sex,
+        mobileCountry: cust.mobileCountry,
+      }
+  }
+  pushCustomer(c, cust)
+}
+
+function validCustomer(b: Rec): string | undefined {
+  if (typeof b.fullname !== 'string' || b.fullname.trim() === '') return '请填写客户姓名'
+  if (b.fullname.length > 30) return '姓名不能超过 30 个字符'
+  if (typeof b.mobile !== 'string' || !MOBILE.test(b.mobile)) return '手机号格式不正确'
+  return undefined
+}
+
+function byMobile(org: Org, mobile: string) {
+  return org.customers.find((x) => x.mobile === mobile)
+}
+
+export function registerCustomers(r: Router): void {
+  r.get('/user/customers', (c) => {
+    const q = (k: string) => queryText(c.req, k)
+    const list = c.org.customers
+      .filter((x) => matches(x, q))
+      .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+    return ok(page(list, q('pageNum'), q('pageSize')))
+  })
+
+  r.get(`${C}/info`, (c) => {
+    const cust = c.org.customers.find((x) => String(x.pkId) === queryText(c.req, 'pkId'))
+    return cust ? ok(cust) : fail(500, '客户不存在')
+  })
+
+  r.post(`${C}/add`, (c) => {
+    const b = bodyObject(c)
+    if (!b) return badRequest()
+    const bad = validCustomer(b)
+    if (bad) return fail(500, bad)
+    if (byMobile(c.org, b.mobile)) return fail(500, '该手机号的客户已存在')
+    return ok(addCustomer(c, b))
+  })
+
+  r.post(`${C}/add/or/update`, (c) => {
+    const b = bodyObject(c)
+    if (!b) return badRequest()
+    const bad = validCustomer(b)
+    if (bad) return fail(500, bad)
+    let cust = byMobile(c.org, b.mobile)
+    if (cust) editCustomer(c, cust, b)
+    else cust = addCustomer(c, b)
+    if (b.linkOrderId !== undefined && b.linkOrderId !== '') {
+      const o = c.org.orders.find((x) => String(x.pkId) === String(b.linkOrderId))
+      if (!o) return fail(500, '订单不存在')
+      o.fkCustomerId = cust.pkId
+      o.customerFullname = cust.fullname
+      o.customerMobile = cust.mobile
+      o.customerSex = cust.sex
+      o.customerMobileCountry = cust.mobileCountry
+      o.customer = {
+        pkId: cust.pkId,
+        fullname: cust.fullname,
+        mobile: cust.mobile,
+        sex: cust.sex,
+        mobileCountry: cust.mobileCountry,
+        allergen: cust.allergen,
+        customerCares: cust.customerCares,
+        customerValue: cust.customerValue,
+      }
+      touch(o)
+      c.s.push(c.org.id, 'order_update', o)
+    }
+    return ok(cust)
+  })
+
+  r.post(`${C}/edit`, (c) => {
+    const b = bodyObject(c)
+    if (!b || b.pkId === undefined) return badRequest('缺少 pkId')
+    const cust = c.org.customers.find((x) => String(x.pkId) === String(b.pkId))
+    if (!cust) return fail(500, '客户不存在')
+    const bad = validCustomer({ ...cust, ...b })
+    if (bad) return fail(500, bad)
+    const other = typeof b.mobile === 'string' ? byMobile(c.org, b.mobile) : undefined
+    if (other && other !== cust) return fail(500, '该手机号的客户已存在')
+    editCustomer(c, cust, b)
+    return ok(cust)
+  })
+
+  r.post(`${C}/care/add`, (c) => {
+    const q = (k: string) => field(c.req, k)
+    const cust = c.org.customers.find((x) => String(x.pkId) === q('fkCustomerId'))
+    if (!cust) return fail(500, '客户不存在')
+    if (!isDate(q('careDate'))) return badRequest('careDate 格式应为 YYYY-MM-DD')
+    const care = {
+      pkId: c.s.nextId(),
+      fkCustomerId: cust.pkId,
+      careType: q('careType') ?? '生日',
+      careName: q('careName') ?? q('careType') ?? '',
+      careDate: q('careDate'),
+      careLunarDate: q('careLunarDate') ?? '',
+      defaultDateType: q('defaultDateType') === 'lunar' ? 'lunar' : 'normal',
+      ignoreYear: toInt(q('ignoreYear'), 0) ? 1 : 0,
+    }
+    cust.customerCares = [...(cust.customerCares ?? []), care]
+    return ok(care)
+  })
+
+  r.get(`${C}/cares`, (c) => {
+    const careType = queryText(c.req, 'careType')
+    const within = toInt(queryText(c.req, 'days'), 366)
+    const rows: Rec[] = []
+    for (const cust of c.org.customers) {
+      for (const care of cust.customerCares ?? []) {
+        if (careType && care.careType !== careType) continue
+        const ago = daysTo(care.careDate)
+        if (ago > within) continue
+        rows.push({
+          ...care,
+          fkCustomerId: cust.pkId,
+          fullname: cust.fullname,
+          sex: cust.sex,
+          mobile: cust.mobile,
+          ago,
+        })
+      }
+    }
+    rows.sort((a, b) => a.ago - b.ago)
+    return ok(page(rows, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize')))
+  })
+
+  r.get(`${C}/find/mobileV2`, (c) => {
+    const mobile = queryText(c.req, 'mobile') ?? ''
+    const list =
+      mobile && !mobile.includes('*') ? c.org.customers.filter((x) => String(x.mobile).includes(mobile)) : []
+    return ok(page(list, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize')))
+  })
+
+  r.get(`${C}/subdivision/values`, () =>
+    ok(
+      VALUE_CLASSES.map((v) => ({
+        firstClassValue: v.firstClassValue,
+        name: v.name,
+        subdivisionValues: v.subdivision,
+      })),
+    ),
+  )
+
+  r.get(`${C}/getCustomerValueCount`, (c) =>
+    ok(
+      VALUE_CLASSES.map((v) => ({
+        firstClassValue: v.firstClassValue,
+        count: c.org.customers.filter((x) => x.customerValue?.firstClassValue === v.firstClassValue).length,
+      })),
+    ),
+  )
+  r.get(`${C}/count`, (c) => ok(c.org.customers.length))
+  r.post(`${C}/customCount`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const classes = Array.isArray(b.firstClassValues) ? b.firstClassValues.map(String) : undefined
+    const withMobile = c.org.customers.filter((x) => MOBILE.test(String(x.mobile)))
+    return ok(
+      classes
+        ? withMobile.filter((x) => classes.includes(x.customerValue?.firstClassValue)).length
+        : withMobile.length,
+    )
+  })
+
+  r.get('/user/third/party/member/info', (c) => {
+    const phone = queryText(c.req, 'phone') ?? ''
+    if (!c.org.thirdPartyAccount.status || !phone || phone.includes('*')) return ok({})
+    const cust = byMobile(c.org, phone)
+    if (!cust) return ok({})
+    return ok({
+      userGrade: '金卡会员',
+      userCredit: 1280,
+      userBalance: 56000,
+      userName: cust.fullname,
+      userSex: cust.sex === 'F' ? 2 : 1,
+    })
+  })
+
+  r.get('/user/hotel/addressBook/find/byMobile', (c) => {
+    const phone = queryText(c.req, 'phone') ?? ''
+    return ok(c.org.addressBook.filter((x) => x.phone === phone))
+  })
+}

@@ -1,0 +1,376 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { startStandin, type Standin } from './server.ts'
+
+let st: Standin
+let base: string
+
+beforeAll(async () => {
+  st = await startStandin({ port: 0 })
+  base = st.url
+})
+afterAll(() => st.close())
+beforeEach(() => control('POST', 'reset'))
+
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}/__standin/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()).data
+}
+
+async function call(
+  method: string,
+  path: string,
+  opts: { token?: string; json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = { ...opts.headers }
+  if (opts.token) headers['token-id'] = opts.token
+  let body = opts.body
+  if (opts.json !== undefined) {
+    headers['content-type'] = 'application/json;charset=UTF-8'
+    body = JSON.stringify(opts.json)
+  }
+  const res = await fetch(base + path, { method, headers, body })
+  const text = await res.text()
+  let env: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    env = JSON.parse(text)
+  } catch {
+    env = text
+  }
+  return { status: res.status, env }
+}
+
+function loginForm(username: string, password: string, orgCode = 'HO_8888') {
+  const f = new FormData()
+  f.set('clientType', 'VELQO_PAD')
+  f.set('username', username)
+  f.set('password', password)
+  f.set('orgCode', orgCode)
+  return f
+}
+
+async function login(username = 'admin', password = 'admin123', orgCode = 'HO_8888'): Promise<string> {
+  const { env } = await call('POST', '/apiv3/auth/token/get', {
+    body: loginForm(username, password, orgCode),
+  })
+  expect(env.code).toBe(200)
+  return env.data.token
+}
+
+/** A push channel logged in for the main restaurant; collects the push frames it receives. */
+async function openChannel(orgCode = '1001') {
+  const { env } = await call('POST', '/auth/token?type=get&username=velqo-push&password=push-secret')
+  expect(env.code).toBe(200)
+  const ws = new WebSocket(`${base.replace('http', 'ws')}/ws`)
+  const frames: any[] = [] // eslint-disable-line @typescript-eslint/no-explicit-any
+  ws.on('message', (d) => {
+    try {
+      frames.push(JSON.parse(d.toString()))
+    } catch {
+      frames.push({ raw: d.toString() })
+    }
+  })
+  await new Promise((ok, fail) => {
+    ws.once('open', ok)
+    ws.once('error', fail)
+  })
+  ws.send(
+    JSON.stringify({
+      action: 1,
+      jsonObjStr: JSON.stringify({ device: 'VELQO_PAD', orgCode, userId: 'u1' }),
+      token: env.data,
+    }),
+  )
+  // The login frame is handled before the next message; wait until the stand-in lists the channel.
+  for (let i = 0; i < 50; i++) {
+    const chans = await control('GET', 'channels')
+    if (chans.some((c: { orgId: string }) => c.orgId === orgCode)) break
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  const next = async (pushType: string) => {
+    for (let i = 0; i < 100; i++) {
+      const hit = frames.find((f) => typeof f.data === 'string' && JSON.parse(f.data).pushType === pushType)
+      if (hit) {
+        const inner = JSON.parse(hit.data)
+        return { frame: hit, payload: JSON.parse(inner.msg) }
+      }
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    throw new Error(`no ${pushType} push`)
+  }
+  return { ws, frames, next }
+}
+
+describe('log-in and session', () => {
+  it('answers the sample log-in with a token and its expiry', async () => {
+    const { env } = await call('POST', '/apiv3/auth/token/get', { body: loginForm('admin', 'admin123') })
+    expect(env.code).toBe(200)
+    expect(env.data.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(env.data.expTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
+    expect(Date.parse(env.data.expTime)).toBeGreaterThan(Date.now())
+  })
+
+  it.each([
+    ['wrong password', loginForm('admin', 'nope'), 401],
+    ['unknown user', loginForm('ghost', 'admin123'), 401],
+    ['unknown restaurant', loginForm('admin', 'admin123', 'HO_1234'), 401],
+    ['waiter at the second restaurant', loginForm('waiter', 'waiter123', 'HO_8888_2'), 401],
+  ])('refuses a log-in with %s', async (_what, form, code) => {
+    const { status, env } = await call('POST', '/apiv3/auth/token/get', { body: form })
+    expect(status).toBe(200)
+    expect(env.code).toBe(code)
+    expect(typeof env.data).toBe('string')
+  })
+
+  it('refuses a log-in sent as JSON instead of a form', async () => {
+    const { env } = await call('POST', '/apiv3/auth/token/get', {
+      json: { clientType: 'VELQO_PAD', username: 'admin', password: 'admin123', orgCode: 'HO_8888' },
+    })
+    expect(env.code).toBe(400)
+  })
+
+  it.each([
+    ['no token-id', undefined],
+    ['an unknown token-id', 'f'.repeat(32)],
+  ])('refuses a session path with %s', async (_what, token) => {
+    const { status, env } = await call('GET', '/apiv3/user/org/user/all/info', { token })
+    expect(status).toBe(200)
+    expect(env).toEqual({ code: 401, data: expect.any(String) })
+  })
+
+  it('loads the session of each sample user with its role', async () => {
+    const admin = (await call('GET', '/apiv3/user/org/user/all/info', { token: await login() })).env.data
+    expect(admin.orgInfo.hotelInfoVo.fkOrgId).toBe('1001')
+    expect(
+      admin.orgInfo.hotelInfoVo.mealTypes.map((m: { mealTypeCode: string }) => m.mealTypeCode),
+    ).toContain('41')
+    expect(admin.orgUserInfo.roleInfos[0].menuBtns.map((b: { pkId: string }) => b.pkId)).toEqual(
+      expect.arrayContaining(['9', '10', '12', '14', '18']),
+    )
+    const waiter = (
+      await call('GET', '/apiv3/user/org/user/all/info', { token: await login('waiter', 'waiter123') })
+    ).env.data
+    const codes = waiter.orgUserInfo.roleInfos[0].menuBtns.map((b: { pkId: string }) => b.pkId)
+    for (const c of ['9', '10', '12', '14', '18']) expect(codes).not.toContain(c)
+  })
+
+  it('refreshes the token and switches restaurant, answering {data: {token, expTime}}', async () => {
+    const token = await login()
+    const refreshed = await call('POST', `/apiv3/auth/token/refresh?tokenId=${token}`, { token })
+    expect(refreshed.env.data.data).toEqual({ token: expect.any(String), expTime: expect.any(String) })
+    const sw = await call('POST', '/apiv3/auth/token/org/switch?orgId=1002', { token })
+    const info = await call('GET', '/apiv3/user/org/user/all/info', { token: sw.env.data.data.token })
+    expect(info.env.data.orgInfo.hotelInfoVo.fkOrgId).toBe('1002')
+    const waiterSwitch = await call('POST', '/apiv3/auth/token/org/switch?orgId=1002', {
+      token: await login('waiter', 'waiter123'),
+    })
+    expect(waiterSwitch.env.code).toBe(403)
+  })
+
+  it('changes a password with the code sent by SMS, and only with it', async () => {
+    const sent = await call('POST', '/apiv3/auth/post/mobile/send?mobile=13800138000&orgCode=HO_8888')
+    expect(sent.env.code).toBe(200)
+    const [{ code }] = await control('GET', 'sms-codes')
+    const change = (c: string) =>
+      call(
+        'POST',
+        `/apiv3/auth/validate/sms/code/update/password?mobileCountry=86&mobile=13800138000&code=${c}&newPassword=fresh-pass`,
+      )
+    expect((await change(code === '000000' ? '111111' : '000000')).env.code).toBe(500)
+    expect((await change(code)).env.code).toBe(200)
+    expect((await change(code)).env.code).toBe(500)
+    await login('admin', 'fresh-pass')
+    const old = await call('POST', '/apiv3/auth/token/get', { body: loginForm('admin', 'admin123') })
+    expect(old.env.code).toBe(401)
+  })
+})
+
+describe('faults and bad input', () => {
+  it('answers an injected fault for its path until reset', async () => {
+    const token = await login()
+    await control('POST', 'fault', { path: '/user/org/user/all/info', code: 500, data: '服务维护中' })
+    expect((await call('GET', '/apiv3/user/org/user/all/info', { token })).env).toEqual({
+      code: 500,
+      data: '服务维护中',
+    })
+    expect((await call('GET', '/apiv3/user/org/user/all/info', { token })).env.code).toBe(500)
+    // Other paths are not touched.
+    expect((await call('GET', '/apiv3/user/template/templateByOrdinary', { token })).env.code).toBe(200)
+    await control('POST', 'reset')
+    const fresh = await login()
+    expect((await call('GET', '/apiv3/user/org/user/all/info', { token: fresh })).env.code).toBe(200)
+  })
+
+  it('applies a counted fault only that many times, and HTTP statuses and drops as asked', async () => {
+    const token = await login()
+    await control('POST', 'fault', { path: '/apiv3/user/hotel/mobile/country', status: 502, times: 1 })
+    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token })).status).toBe(502)
+    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token })).env.code).toBe(200)
+    await control('POST', 'fault', { path: '/user/hotel/mobile/country', drop: true, times: 1 })
+    await expect(
+      fetch(`${base}/apiv3/user/hotel/mobile/country`, { headers: { 'token-id': token } }),
+    ).rejects.toThrow()
+  })
+
+  it('answers malformed bodies with an error and keeps serving', async () => {
+    const token = await login()
+    const cases: [string, Record<string, string>, BodyInit][] = [
+      ['/apiv3/order/order/orders/all', { 'content-type': 'application/json' }, '{"orderDate":'],
+      ['/apiv3/order/order/orders/all', { 'content-type': 'application/json' }, '"just a string"'],
+      ['/apiv3/order/order/reserve/update', { 'content-type': 'application/json' }, '[1,2,3]'],
+      ['/apiv3/auth/token/get', { 'content-type': 'multipart/form-data' }, 'no boundary at all'],
+      ['/apiv3/user/hotel/table/operation/query', { 'content-type': 'application/json' }, '{"not":"a list"}'],
+      [
+        '/apiv3/order/order/reserve',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ tables: 'A01' }),
+      ],
+      [
+        '/apiv3/order/order/reserve',
+        { 'content-type': 'application/octet-stream' },
+        new Uint8Array([0, 255, 1, 254]),
+      ],
+    ]
+    for (const [path, headers, body] of cases) {
+      const { status, env } = await call('POST', path, { token, headers, body })
+      expect(status, path).toBe(200)
+      expect([400, 500], path).toContain(env.code)
+    }
+    const big = await call('POST', '/apiv3/order/order/orders/all', {
+      token,
+      headers: { 'content-type': 'application/json' },
+      body: 'x'.repeat(3 * 1024 * 1024),
+    }).catch(() => ({ status: 413 }))
+    expect(big.status).toBe(413)
+    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token })).env.code).toBe(200)
+  })
+
+  it('allows the app headers in preflights from another origin', async () => {
+    const res = await fetch(`${base}/apiv3/user/org/user/all/info`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-headers': 'token-id,content-type' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
+    expect(res.headers.get('access-control-allow-headers')).toContain('token-id')
+  })
+})
+
+describe('push channel', () => {
+  it('delivers an injected push to a connected channel in the service frame form', async () => {
+    const ch = await openChannel()
+    const sent = await control('POST', 'push', {
+      pushType: 'order_add',
+      msg: { pkId: 'x1', orderDate: '2026-01-01' },
+    })
+    expect(sent.sent).toBe(1)
+    const { frame, payload } = await ch.next('order_add')
+    expect(frame.success).toBe(true)
+    expect(typeof frame.data).toBe('string')
+    expect(payload).toEqual({ pkId: 'x1', orderDate: '2026-01-01' })
+    ch.ws.close()
+  })
+
+  it('sends the push of a write to the channels of that restaurant only', async () => {
+    const main = await openChannel('1001')
+    const second = await openChannel('1002')
+    const token = await login()
+    const cfg = (await call('GET', '/apiv3/user/hotel/configs?setCode=ORDER-7', { token })).env.data
+      .records[0]
+    const edit = await call(
+      'POST',
+      `/apiv3/user/hotel/config/edit?pkId=${cfg.pkId}&codeDesc=x&configEnum=1&status=1`,
+      { token },
+    )
+    expect(edit.env.code).toBe(200)
+    const { payload } = await main.next('hotel_config_update')
+    expect(payload).toEqual([expect.objectContaining({ setCode: 'ORDER-7', configEnum: '1' })])
+    expect(second.frames).toEqual([])
+    main.ws.close()
+    second.ws.close()
+  })
+
+  it('closes a channel whose login frame carries a token it never issued', async () => {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/ws`)
+    await new Promise((ok) => ws.once('open', ok))
+    const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)))
+    ws.send(
+      JSON.stringify({
+        action: 1,
+        jsonObjStr: JSON.stringify({ device: 'VELQO_PAD', orgCode: '1001', userId: 'u1' }),
+        token: 'forged',
+      }),
+    )
+    expect(await closed).toBe(4001)
+  })
+
+  it('survives malformed frames and keeps the channel working', async () => {
+    const ch = await openChannel()
+    for (const junk of [
+      'not json',
+      '{"action":1,"jsonObjStr":"{broken","token":1}',
+      '[]',
+      'null',
+      '{"action":2}',
+      Buffer.from([0xff, 0xfe]),
+    ]) {
+      ch.ws.send(junk)
+    }
+    await control('POST', 'push', { raw: '{{{' })
+    await control('POST', 'push', { pushType: 'user_info_update', msg: {} })
+    await ch.next('user_info_update')
+    expect(ch.frames[0]).toEqual({ raw: '{{{' })
+    expect(ch.ws.readyState).toBe(WebSocket.OPEN)
+    const log = await control('GET', 'log')
+    expect(log.filter((e: { method: string }) => e.method === 'WS').length).toBeGreaterThanOrEqual(6)
+    ch.ws.close()
+  })
+})
+
+describe('table versions', () => {
+  const assign = (id: string, name: string, version: number) => ({
+    table: { id, name },
+    tableArea: { id: '201', name: '大厅' },
+    version,
+  })
+
+  it('refuses a stale table version with 403 and the current versions, then accepts the resend', async () => {
+    const token = await login()
+    const ch = await openChannel()
+    const today = (await control('GET', 'state')).orgs[0].orders[0].orderDate
+    const body = {
+      orderDate: today,
+      fkMealTypeId: '503',
+      repastStartTime: `${today}T19:00:00`,
+      repastEndTime: `${today}T21:00:00`,
+      reservePeopleNum: 4,
+      customerFullname: '测试',
+      customerMobile: '13012340000',
+      sendSmsType: 0,
+      tables: [assign('3003', 'A03', 1), assign('3002', 'A02', 7)],
+    }
+    const stale = await call('POST', '/apiv3/order/order/reserve', { token, json: body })
+    expect(stale.env.code).toBe(403)
+    expect(JSON.parse(stale.env.data)).toEqual([{ id: '3002', name: 1 }])
+
+    body.tables[1].version = 1
+    const ok = await call('POST', '/apiv3/order/order/reserve', { token, json: body })
+    expect(ok.env.code).toBe(200)
+    const added = await ch.next('order_add')
+    expect(added.payload.orderTables.map((l: { fkTableId: string }) => l.fkTableId)).toEqual(['3003', '3002'])
+    const versions = await ch.next('hotel_table_version')
+    expect(versions.payload).toEqual([
+      { id: '3002', name: 2 },
+      { id: '3003', name: 2 },
+    ])
+    // The same versions are stale now.
+    const again = await call('POST', '/apiv3/order/order/reserve', { token, json: body })
+    expect(again.env.code).toBe(403)
+    ch.ws.close()
+  })
+})
