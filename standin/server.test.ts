@@ -36,7 +36,7 @@ async function call(
   }
   const res = await fetch(base + path, { method, headers, body })
   const text = await res.text()
-  let env: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  let env: any  
   try {
     env = JSON.parse(text)
   } catch {
@@ -67,7 +67,7 @@ async function openChannel(orgCode = '1001') {
   const { env } = await call('POST', '/auth/token?type=get&username=velqo-push&password=push-secret')
   expect(env.code).toBe(200)
   const ws = new WebSocket(`${base.replace('http', 'ws')}/ws`)
-  const frames: any[] = [] // eslint-disable-line @typescript-eslint/no-explicit-any
+  const frames: any[] = []  
   ws.on('message', (d) => {
     try {
       frames.push(JSON.parse(d.toString()))
