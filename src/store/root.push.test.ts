@@ -138,8 +138,10 @@ describe('opening the push channel', () => {
   })
 
   it('a failed token request rejects and opens nothing; with a session it tries again 10 s later', async () => {
-    tokenRequest.mockRejectedValueOnce({ code: 500 })
-    await expect(useRootStore().OpenWebsocket()).rejects.toEqual({ code: 500 })
+    tokenRequest.mockRejectedValueOnce({ code: 500, config: { params: { password: 'push-secret' } } })
+    const failure = await useRootStore().OpenWebsocket().catch((e: Error) => e)
+    expect(String(failure)).toContain('code 500')
+    expect(String(failure)).not.toContain('push-secret')
     expect(sockets()).toHaveLength(0)
     await passTime(10_000 + REFRESH_REOPEN_MS)
     expect(sockets()).toHaveLength(1)

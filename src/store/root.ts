@@ -66,6 +66,16 @@ function tokenText(answer: unknown): string {
   return ''
 }
 
+/** What a failed request says, without its configuration (addresses, accounts, headers). */
+function failureSummary(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const o = e as { code?: unknown; message?: unknown; data?: unknown }
+    if (o.code !== undefined) return `code ${String(o.code)}`
+    if (typeof o.message === 'string') return o.message
+  }
+  return typeof e === 'string' ? e : 'unknown'
+}
+
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
@@ -154,7 +164,9 @@ export const useRootStore = defineStore('root', {
         } catch (e) {
           channel.opening = null
           this.scheduleReconnect()
-          throw e
+          // Not the request itself (nor as cause): its query carries the push-token account.
+          // eslint-disable-next-line preserve-caught-error
+          throw new Error('push token request failed: ' + failureSummary(e))
         }
         if (generation !== channel.generation) return
         const user = useUserStore()
