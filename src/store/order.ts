@@ -1,0 +1,296 @@
+// The board's queue, dialogs and drawers, the change-table mode and the day counters, and the
+// SMS-credit warning after writes that send SMS.
+import { defineStore } from 'pinia'
+import { computed, h, ref, shallowRef } from 'vue'
+import { ElMessageBox } from 'element-plus'
+import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock } from '@/types'
+import {
+  getOrderListRequest,
+  getOrderNumRequest,
+  getOrderTodayRequest,
+} from '@/api/order'
+import { getSourceTypesRequest } from '@/api/online'
+import { setSmsCreditCheck } from '@/api/storeLink'
+import { router } from '@/shell/router'
+import { getStore, StoreKey } from '@/utils/storage'
+import { settleOnSuccess } from './settle'
+import { useMessageStore } from './message'
+import { useTableStore } from './table'
+import tableBoard from './tableBoard'
+import { useUserStore } from './user'
+
+/** At or below this many SMS left, staff are asked to top up. */
+export const SMS_WARN_AT = 100
+const QUEUE_WAITING = 1
+
+export interface OrderCustomerChange {
+  pkId: Id
+  fullname?: string
+  mobile?: string
+  sex?: string
+  mobileCountry?: string
+}
+
+export interface PayForm {
+  pkId?: Id
+  payStatus?: number
+  payWay?: number
+  deposit?: number
+  receiptNo?: string
+}
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
+
+function withCustomer(order: OrderRecord, c: OrderCustomerChange): OrderRecord {
+  return {
+    ...order,
+    customer: c,
+    customerFullname: c.fullname,
+    customerMobile: c.mobile,
+    customerSex: c.sex,
+    customerMobileCountry: c.mobileCountry,
+    linkTableNames: Array.isArray(order.orderTables) ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',') : '',
+  }
+}
+
+export const useOrderStore = defineStore('order', () => {
+  const queueOrdersAll = shallowRef<QueueOrder[]>([])
+  const orderDrawerVis = ref(true)
+  const queueOrderVis = ref(false)
+  const showChart = ref(false)
+  const changeTableVis = ref(false)
+  const changeTableType = ref(1)
+  const changeTableOrder = shallowRef<any>([])
+  const changeTableStatus = ref(0)
+  const searchOrder = shallowRef<Record<string, any>>({})
+  const calcNum = shallowRef<any>([])
+  const orderDialogVis = ref(false)
+  const memoDialogVis = ref(false)
+  const memoAddOrEditDialogVis = ref(false)
+  const memoList = shallowRef<MemoRecord[]>([])
+  const memoInitIndex = ref<number | ''>('')
+  const orderToCancel = shallowRef<OrderRecord | null>(null)
+  const cancelReasonDialogVis = ref(false)
+  const payDialogVis = ref(false)
+  const payForm = shallowRef<PayForm>({})
+  const finishDialogVis = ref(false)
+  const finishOrderForm = shallowRef<Record<string, any>>({})
+  const storedRecords = getStore<unknown[]>({ name: StoreKey.smallappRecords })
+  const smallappOrderRecords = shallowRef<unknown[]>(Array.isArray(storedRecords) ? storedRecords : [])
+
+  const queueOrders = computed(() => {
+    const meal = useUserStore().mealId
+    return queueOrdersAll.value.filter((q) => same(q.fkMealTypeId, meal))
+  })
+
+  const tableLockMap = computed(() => {
+    const map: Record<string, TableLock[]> = {}
+    for (const l of useTableStore().locks) (map[String(l.fkTableId)] ??= []).push(l)
+    return map
+  })
+
+  const tableOrderMap = computed(() => {
+    const filterTable: Record<string, OrderRecord[]> = {}
+    for (const o of useTableStore().orders) {
+      if (!(o.status > 1) || !Array.isArray(o.orderTables)) continue
+      for (const t of o.orderTables) {
+        if (!t) continue
+        const list = (filterTable[String(t.fkTableId)] ??= [])
+        if (list[list.length - 1] !== o) list.push(o)
+      }
+    }
+    return { filterTable }
+  })
+
+  function SET_SEARCH_ORDER(v: Record<string, any> | null | undefined) {
+    searchOrder.value = v ?? {}
+  }
+  function SET_ORDERDRAWER_VIS(v: boolean) {
+    if (orderDrawerVis.value !== v) orderDrawerVis.value = v
+  }
+  function SET_CHANGETABLE_VIS(v: boolean) {
+    if (changeTableVis.value !== v) changeTableVis.value = v
+  }
+  function SET_QUEUEORDER_VIS(v: boolean) {
+    if (queueOrderVis.value !== v) queueOrderVis.value = v
+  }
+  function SET_ORDER_NUM(v: any) {
+    calcNum.value = v
+  }
+  function SET_CHANGETABLE_TYPE(v: number) {
+    changeTableType.value = v
+  }
+  function SET_CHANGETABLE_STATUS(v: number) {
+    changeTableStatus.value = v
+  }
+  function SET_CHANGETABLEORDER(v: any) {
+    changeTableOrder.value = v
+  }
+  function SET_PAYDIALOG_VIS(v: boolean) {
+    payDialogVis.value = v
+  }
+  function SET_PAY_FORM(v: PayForm) {
+    payForm.value = v ?? {}
+  }
+  function SET_FINISHDIALOG_VIS(v: boolean) {
+    finishDialogVis.value = v
+  }
+  function SET_ORDERTOCANCEL(v: OrderRecord | null | undefined) {
+    orderToCancel.value = v ?? null
+  }
+  function SET_CANCELDIALOG_VIS(v: boolean) {
+    cancelReasonDialogVis.value = v
+  }
+  function SET_ORDER_VIS(v: boolean) {
+    orderDialogVis.value = v
+  }
+  function SET_MEMO_VIS(v: boolean) {
+    memoDialogVis.value = v
+  }
+  function SET_ADDOREDITMEMO_VIS(v: boolean) {
+    memoAddOrEditDialogVis.value = v
+  }
+  function SET_MEMOLIST(v: MemoRecord[]) {
+    memoList.value = Array.isArray(v) ? v : []
+  }
+  function SET_MEMO_INITINDEX(v: number | '') {
+    memoInitIndex.value = v
+  }
+  function SHOW_CHART(v?: boolean) {
+    showChart.value = v === undefined ? !showChart.value : v
+  }
+  function SET_FINISHFORM(order: Record<string, any>) {
+    finishOrderForm.value = { ...order }
+  }
+
+  function SET_QUEUEORDERS(list: QueueOrder[]) {
+    queueOrdersAll.value = Array.isArray(list) ? list.filter((q) => q && q.status === QUEUE_WAITING) : []
+  }
+  function ADD_QUEUE_ORDER(entry: QueueOrder) {
+    if (!entry || entry.pkId == null) return
+    if (queueOrdersAll.value.some((q) => same(q.pkId, entry.pkId))) return
+    queueOrdersAll.value = [...queueOrdersAll.value, entry]
+  }
+  function UPDATE_QUEUE_ORDER(entry: QueueOrder) {
+    if (!entry || entry.pkId == null) return
+    const list = queueOrdersAll.value.filter((q) => !same(q.pkId, entry.pkId))
+    if (entry.status === QUEUE_WAITING) list.push(entry)
+    queueOrdersAll.value = list
+  }
+
+  function UPDATE_ORDER_CUSTOMER(customer: OrderCustomerChange) {
+    if (!customer || customer.pkId == null) return
+    const table = useTableStore()
+    let changed = false
+    const list = table.orders.map((o) => {
+      if (!same(o.fkCustomerId, customer.pkId)) return o
+      changed = true
+      return withCustomer(o, customer)
+    })
+    if (changed) {
+      table.SET_ORDERS(list)
+      // The tiles hold the old records; give them the new ones (only changed tiles hear of it).
+      tableBoard.orderConnectToTable(list.slice())
+    }
+    const selected = table.selectedTables[0]?.order as OrderRecord | undefined
+    if (selected && selected.pkId != null && same(selected.fkCustomerId, customer.pkId)) {
+      const updated = withCustomer(selected, customer)
+      table.UPDATE_ORDER(updated)
+      table.SET_ORDER_DETAIL(updated)
+    }
+  }
+
+  async function checkSmsRemainingCount(): Promise<void> {
+    const stat = await useMessageStore().GetMsgStatistic()
+    const left = Number((stat as { smsRemainingCount?: unknown } | undefined)?.smsRemainingCount)
+    if (!Number.isFinite(left) || left > SMS_WARN_AT) return
+    const text = h('p', null, [
+      '短信仅剩',
+      h('span', { style: { color: 'red' } }, String(left)),
+      '条了，请及时充值，否则将影响使用。',
+    ])
+    ElMessageBox.confirm(text, '提示', {
+      confirmButtonText: '去充值',
+      cancelButtonText: '取消',
+      type: 'warning',
+    }).then(
+      () => router.push('/message/recharge?from=home'),
+      () => {},
+    )
+  }
+
+  async function GetOrderList(q: Parameters<typeof getOrderListRequest>[0]) {
+    const answer = await settleOnSuccess(getOrderListRequest(q))
+    console.log('GetOrderList', answer)
+    return answer
+  }
+  function GetOrderToday(q: { orderDate: string }) {
+    return settleOnSuccess(getOrderTodayRequest(q))
+  }
+  function GetOrderNum(query: Record<string, unknown>) {
+    return settleOnSuccess(getOrderNumRequest(query))
+  }
+  function GetSourceTypes() {
+    return settleOnSuccess(getSourceTypesRequest())
+  }
+
+  return {
+    queueOrdersAll,
+    orderDrawerVis,
+    queueOrderVis,
+    showChart,
+    changeTableVis,
+    changeTableType,
+    changeTableOrder,
+    changeTableStatus,
+    searchOrder,
+    calcNum,
+    orderDialogVis,
+    memoDialogVis,
+    memoAddOrEditDialogVis,
+    memoList,
+    memoInitIndex,
+    orderToCancel,
+    cancelReasonDialogVis,
+    payDialogVis,
+    payForm,
+    finishDialogVis,
+    finishOrderForm,
+    smallappOrderRecords,
+    queueOrders,
+    tableLockMap,
+    tableOrderMap,
+    SET_SEARCH_ORDER,
+    SET_ORDERDRAWER_VIS,
+    SET_CHANGETABLE_VIS,
+    SET_QUEUEORDER_VIS,
+    SET_ORDER_NUM,
+    SET_CHANGETABLE_TYPE,
+    SET_CHANGETABLE_STATUS,
+    SET_CHANGETABLEORDER,
+    SET_PAYDIALOG_VIS,
+    SET_PAY_FORM,
+    SET_FINISHDIALOG_VIS,
+    SET_ORDERTOCANCEL,
+    SET_CANCELDIALOG_VIS,
+    SET_ORDER_VIS,
+    SET_MEMO_VIS,
+    SET_ADDOREDITMEMO_VIS,
+    SET_MEMOLIST,
+    SET_MEMO_INITINDEX,
+    SHOW_CHART,
+    SET_FINISHFORM,
+    SET_QUEUEORDERS,
+    ADD_QUEUE_ORDER,
+    UPDATE_QUEUE_ORDER,
+    UPDATE_ORDER_CUSTOMER,
+    checkSmsRemainingCount,
+    GetOrderList,
+    GetOrderToday,
+    GetOrderNum,
+    GetSourceTypes,
+  }
+})
+
+// Order edits that sent an SMS check the credit left through this store.
+setSmsCreditCheck(() => useOrderStore().checkSmsRemainingCount())

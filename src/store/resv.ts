@@ -1,0 +1,186 @@
+// Online orders from the ordering platform and the mini program: the list, its drawer and
+// popup, the sound to play; also the call-record drawer and the busy-level request.
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef } from 'vue'
+import type { BusyLevel, Id, OnlineOrder } from '@/types'
+import { getBusyLevelRequest } from '@/api/hotel'
+import { getOnlineOrderSourceRequest, getOnlineOrdersRequest, updateOnlineOrderStatusRequest } from '@/api/online'
+import { onlineAttentionStatuses } from '@/utils/codeTables'
+import { PortableDate } from '@/utils/date'
+import { settleOnSuccess } from './settle'
+import { useUserStore } from './user'
+
+/** Fewer records than this on a page: no further page is asked for. */
+const FULL_PAGE = 5
+
+export interface OnlineOrderModal {
+  data?: OnlineOrder | null
+  show?: boolean
+}
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+
+/** An online order needs attention while it is in a state staff must act on, unread and unhandled. */
+export function needsAttention(o: OnlineOrder): boolean {
+  return onlineAttentionStatuses.includes(Number(o.status)) && !isSet(o.messageRead) && String(o.updateUserId) === '-1'
+}
+
+function minuteOf(text: unknown): number {
+  const t = typeof text === 'string' ? new PortableDate(text).getTime() : NaN
+  return Number.isNaN(t) ? -Infinity : Math.floor(t / 60_000)
+}
+
+export const useResvStore = defineStore('resv', () => {
+  const onlineOrderListSource = shallowRef<OnlineOrder[]>([])
+  const onlineOrderPageNum = ref(1)
+  const onlineOrderCount = ref(0)
+  const onlineOrderAble = ref(true)
+  const firstGetOnlineOrder = ref(false)
+  const onlineDrawerVis = ref(false)
+  const phoneDrawerVis = ref(false)
+  const onlineOrderSource = shallowRef<unknown[]>([])
+  const onlineOrderAudio = shallowRef<OnlineOrder | Record<string, never>>({})
+  const onlineOrderModalVis = shallowRef<OnlineOrderModal>({})
+  const hasMeiTuanModal = ref(false)
+  const serviceRouter = ref(false)
+
+  const onlineOrderList = computed(() => {
+    // Newest first by whole minutes; the sort is stable, so one minute keeps the list order.
+    return onlineOrderListSource.value
+      .filter(needsAttention)
+      .map((o) => ({ o, m: minuteOf(o.updateTime) }))
+      .sort((a, b) => b.m - a.m || 0)
+      .map((x) => x.o)
+  })
+
+  function SET_HAS_MEITUANMODAL(v: boolean) {
+    hasMeiTuanModal.value = v
+  }
+  function SET_SERVICEROUTER(v: boolean) {
+    serviceRouter.value = v
+  }
+  function SET_ONLINEORDER_SOURCE(v: unknown[]) {
+    onlineOrderSource.value = Array.isArray(v) ? v : []
+  }
+  function SET_ONLINEORDER_MODAL_VIS(v: OnlineOrderModal) {
+    onlineOrderModalVis.value = v ?? {}
+  }
+  function SET_ONLINEORDER_PAGE(v: number) {
+    onlineOrderPageNum.value = v
+  }
+  function SET_ONLINEORDER_ABLE(v: boolean) {
+    onlineOrderAble.value = v
+  }
+  function SET_FIRST_GET_ONLINEORDER(v: boolean) {
+    firstGetOnlineOrder.value = v
+  }
+  function SET_ONLINEORDER_COUNT(v: number) {
+    onlineOrderCount.value = v
+  }
+  function SET_ONLINEDRAWER_VIS(v: boolean) {
+    onlineDrawerVis.value = v
+  }
+  function SET_PHONEDIALOG_VIS(v: boolean) {
+    phoneDrawerVis.value = v
+  }
+
+  function SET_ONLINEORDER(page: { pageNum: number; records: OnlineOrder[] }) {
+    const records = Array.isArray(page?.records) ? page.records : []
+    onlineOrderListSource.value = page?.pageNum === 1 ? records : [...onlineOrderListSource.value, ...records]
+  }
+
+  function show(order: OnlineOrder) {
+    onlineDrawerVis.value = true
+    onlineOrderModalVis.value = { data: order, show: true }
+    onlineOrderAudio.value = order
+  }
+
+  function ADD_ONLINE_ORDER(order: OnlineOrder) {
+    if (!order || order.pkId == null) return
+    if (onlineOrderListSource.value.some((o) => same(o.pkId, order.pkId))) return
+    onlineOrderListSource.value = [order, ...onlineOrderListSource.value]
+    show(order)
+    onlineOrderCount.value = (Number(onlineOrderCount.value) || 0) + 1
+  }
+
+  function REMOVE_ONLINE_ORDER(order: OnlineOrder) {
+    if (!order || order.pkId == null) return
+    onlineOrderListSource.value = onlineOrderListSource.value.filter((o) => !same(o.pkId, order.pkId))
+  }
+
+  function UPDATE_ONLINE_ORDER(order: OnlineOrder) {
+    if (!order || order.pkId == null) return
+    const list = onlineOrderListSource.value.filter((o) => !same(o.pkId, order.pkId))
+    if (!needsAttention(order)) {
+      onlineOrderListSource.value = list
+      if (!list.length) {
+        onlineDrawerVis.value = false
+        onlineOrderModalVis.value = { data: null, show: false }
+        onlineOrderAudio.value = {}
+      }
+      return
+    }
+    onlineOrderListSource.value = [order, ...list]
+    show(order)
+  }
+
+  async function GetOnlineOrders(q: { bool?: boolean; pagesize?: number; pagenum?: number } = {}): Promise<void> {
+    const size = q.pagesize ?? 5
+    const page = q.pagenum ?? (q.bool === true ? 1 : onlineOrderPageNum.value + 1)
+    SET_FIRST_GET_ONLINEORDER(q.bool === true)
+    const answer = await settleOnSuccess(getOnlineOrdersRequest(size, page))
+    const records = Array.isArray(answer?.records) ? answer.records : []
+    SET_ONLINEORDER({ pageNum: page, records })
+    SET_ONLINEORDER_ABLE(records.length < FULL_PAGE)
+    SET_ONLINEORDER_PAGE(page)
+    SET_ONLINEORDER_COUNT(Number(answer?.total) || 0)
+  }
+
+  async function UpdateOnlineOrderStatus(q: { pkId: Id; source: number | string; messageRead?: number; status?: number }) {
+    await settleOnSuccess(updateOnlineOrderStatusRequest(q))
+  }
+
+  function GetBusyLevel(q: { orderDate: string; type: number; mealTypeId?: Id }): Promise<BusyLevel[]> {
+    if (!useUserStore().showSaturability) return Promise.resolve([])
+    return settleOnSuccess(getBusyLevelRequest(q))
+  }
+
+  function GetOnlineOrderSource(): void {
+    settleOnSuccess(getOnlineOrderSourceRequest()).then(SET_ONLINEORDER_SOURCE)
+  }
+
+  return {
+    onlineOrderListSource,
+    onlineOrderPageNum,
+    onlineOrderCount,
+    onlineOrderAble,
+    firstGetOnlineOrder,
+    onlineDrawerVis,
+    phoneDrawerVis,
+    onlineOrderSource,
+    onlineOrderAudio,
+    onlineOrderModalVis,
+    hasMeiTuanModal,
+    serviceRouter,
+    onlineOrderList,
+    SET_HAS_MEITUANMODAL,
+    SET_SERVICEROUTER,
+    SET_ONLINEORDER_SOURCE,
+    SET_ONLINEORDER_MODAL_VIS,
+    SET_ONLINEORDER_PAGE,
+    SET_ONLINEORDER_ABLE,
+    SET_FIRST_GET_ONLINEORDER,
+    SET_ONLINEORDER_COUNT,
+    SET_ONLINEDRAWER_VIS,
+    SET_PHONEDIALOG_VIS,
+    SET_ONLINEORDER,
+    ADD_ONLINE_ORDER,
+    REMOVE_ONLINE_ORDER,
+    UPDATE_ONLINE_ORDER,
+    GetOnlineOrders,
+    UpdateOnlineOrderStatus,
+    GetBusyLevel,
+    GetOnlineOrderSource,
+  }
+})
