@@ -10,6 +10,7 @@ import {
   currentLocale,
   toolkitLocale,
 } from './i18n'
+import { currentLocale as requestLocale } from '@/api/locale'
 import zh from '@/catalogues/zh_CH.json'
 import en from '@/catalogues/en_US.json'
 import ja from '@/catalogues/ja_JP.json'
@@ -104,9 +105,10 @@ describe('locale choice', () => {
     expect(createCatalogue().global.locale.value).toBe(expected)
   })
 
-  it('setLocale switches texts and toolkit pack, and ignores an unknown id', () => {
+  it('setLocale switches texts, toolkit pack and the locale requests name, and ignores an unknown id', () => {
     setLocale('ja_JP')
     expect(currentLocale()).toBe('ja_JP')
+    expect(requestLocale()).toBe('ja_JP')
     expect(t('global.message.cancel')).toBe('キャンセル')
     expect(toolkitLocale.value.name).toBe('ja')
     setLocale('de_DE')

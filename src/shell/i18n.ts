@@ -16,6 +16,7 @@ import {
   type MessageKey,
 } from '@/catalogues'
 import { getStore, StoreKey } from '@/utils/storage'
+import { setLocaleReader } from '@/api/locale'
 
 export type { LocaleId, MessageCatalogue, MessageKey } from '@/catalogues'
 
@@ -93,6 +94,9 @@ export const i18n = createCatalogue()
 export function currentLocale(): LocaleId {
   return i18n.global.locale.value as LocaleId
 }
+
+// Requests name the locale in force when they leave, not only the stored choice.
+setLocaleReader(currentLocale)
 
 /** Switches the language at once; an unknown id is ignored. Storing the choice is the `config` store's job. */
 export function setLocale(code: string): void {
