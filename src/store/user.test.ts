@@ -226,6 +226,16 @@ describe('token refresh', () => {
     expect(useRootStore().CloseWebsocket).toHaveBeenCalledWith(1000)
   })
 
+  it('a device clock ahead of the service refreshes once a minute, not in a loop', async () => {
+    // Every new token looks due within the minute.
+    mocked.refreshTokenRequest.mockImplementation(async () => ({ token: 'new', expTime: Date.now() + 30_000 }))
+    sessionWith(NOW + 30_000).SetRefreshToken()
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(2)
+  })
+
   it('ends the session when no meal periods are stored', () => {
     const user = useUserStore()
     user.SET_TOKEN({ token: 'old' })

@@ -379,6 +379,15 @@ export const useUserStore = defineStore('user', {
     },
 
     SetRefreshToken(): void {
+      this.scheduleRefresh(0)
+    },
+
+    /**
+     * The refresh schedule. After a refresh the next one waits at least
+     * `minDelay`: with a device clock ahead of the service's, every new token
+     * would look due at once and the refresh would run in a tight loop.
+     */
+    scheduleRefresh(minDelay: number): void {
       if (!this.hotelInfo || !Array.isArray(this.hotelInfo.mealTypes)) {
         void this.FedLogOut()
         return
@@ -390,12 +399,12 @@ export const useUserStore = defineStore('user', {
         return
       }
       const left = expiry - Date.now()
-      if (left < REFRESH_LEAD_MS) {
+      if (left < REFRESH_LEAD_MS && minDelay <= 0) {
         void this.RefreshToken()
         return
       }
       if (this.refreshTokenFunction) return
-      const delay = left - REFRESH_LEAD_MS
+      const delay = Math.max(left - REFRESH_LEAD_MS, minDelay)
       if (delay > MAX_TIMER_MS) {
         // Too far ahead for one timer: wake up at the limit and schedule again.
         this.SET_REFRESH_FUNCTION(
@@ -418,7 +427,7 @@ export const useUserStore = defineStore('user', {
         const answer = await refreshTokenRequest(this.token)
         this.applyToken(answer)
         this.SET_REFRESH_FUNCTION(null)
-        this.SetRefreshToken()
+        this.scheduleRefresh(REFRESH_LEAD_MS)
       } catch {
         await this.FedLogOut()
       }
