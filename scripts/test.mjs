@@ -8,7 +8,6 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-process.chdir(root)
 const bin = (name) => join('node_modules', '.bin', name)
 const VITEST_REPORT = 'test-results/vitest.json'
 const PLAYWRIGHT_REPORT = 'test-results/playwright.json'
@@ -57,6 +56,7 @@ const stages = [
 ]
 
 export function main() {
+  process.chdir(root)
   mkdirSync('test-results', { recursive: true })
   const results = []
   for (const stage of stages) {
