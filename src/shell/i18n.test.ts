@@ -117,3 +117,12 @@ describe('locale choice', () => {
     expect(toolkitLocale.value.name).toBe('zh-tw')
   })
 })
+
+// Checked by the type check, never run: keys are known at compile time.
+export function _keysAreTyped() {
+  t('message.订单来源')
+  // @ts-expect-error an unknown key
+  t('login.nope')
+  // @ts-expect-error a group is not a text
+  t('login')
+}
