@@ -185,3 +185,51 @@ test('the forgotten-password flow sends the code, counts down 60 s and changes t
   await submitLogin(page, { ...SAMPLE_LOGINS.admin, password: 'fresh-pass' })
   await expect(page).toHaveURL(/#\/$/)
 })
+
+test('a desk-phone terminal exits to the system desktop only behind the exit password, after device-ready', async ({
+  page,
+  standin,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 1 }))
+    ;(window as unknown as { __velqoSimConfig: unknown }).__velqoSimConfig = { bridge: { manualReady: true } }
+  })
+  await page.goto(standin.appUrl({ platform: { bridge: 'simulator' }, exitPassword: 'test-exit' }, '#/login'))
+  const sim = () =>
+    page.evaluate(() => {
+      const b = (window as unknown as { __velqoSim: { bridge: { splashHidden: boolean; exits: number } } }).__velqoSim
+        .bridge
+      return { splashHidden: b.splashHidden, exits: b.exits }
+    })
+
+  const toggle = page.locator('[data-test="exitToggle"]')
+  await expect(toggle).toHaveText('返回系统桌面')
+  await toggle.click()
+  const input = page.locator('input[data-test="exitPassword"]')
+  await expect(input).toHaveAttribute('placeholder', /^请输入退出密码 \(\d{10}\)$/)
+
+  await input.fill('wrong')
+  await input.press('Enter')
+  await expect(page.locator('.el-message--error')).toContainText('密码错误')
+  await expect(input).toHaveValue('wrong')
+
+  // Accepted, but outside the tablet (no device-ready yet): refused, input cleared.
+  await input.fill('test-exit')
+  await input.press('Enter')
+  await expect(page.locator('.el-message--error').last()).toContainText('退出失败')
+  await expect(input).toHaveValue('')
+  expect(await sim()).toEqual({ splashHidden: false, exits: 0 })
+
+  await page.evaluate(() =>
+    (window as unknown as { __velqoSim: { bridge: { deviceReady(): void } } }).__velqoSim.bridge.deviceReady(),
+  )
+  await expect.poll(async () => (await sim()).splashHidden).toBe(true)
+  await input.fill('test-exit')
+  await input.press('Enter')
+  await expect(page.locator('.el-message--success')).toContainText('退出成功')
+  await expect.poll(async () => (await sim()).exits).toBe(1)
+
+  await expect(toggle).toHaveText('返回')
+  await toggle.click()
+  await expect(loginFields(page).username).toBeVisible()
+})
