@@ -10,6 +10,8 @@ export interface HelpShot {
   route: string
   /** `data-help` name of the element to take; the whole screen when absent. */
   mark?: string
+  /** Selector of a control to tap first (opens the dialog the picture shows). */
+  click?: string
 }
 
 export interface HelpArticle {
@@ -29,6 +31,7 @@ interface Draft {
 }
 
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
+const tapped = (route: string, click: string): HelpShot => ({ route, click })
 const home = at('/')
 
 const order: Draft[] = [
@@ -303,7 +306,7 @@ const table: Draft[] = [
 %image%
 <p>点击“时序图”可以按时间轴查看每张桌的订单，拖动订单条可以调整时间或桌位。</p>
 %image%`,
-    images: [at('/config'), home, home],
+    images: [tapped('/config', '[data-test="row-tableShow"]'), home, home],
   },
   {
     title: '如何查看一张桌位的所有订单？',
@@ -381,7 +384,7 @@ const customer: Draft[] = [
 <p>按店内使用的设备选择连接方式：卡尔电话一体机（电话线或4G电话卡）、PAD蓝牙来电盒、记得USB来电盒或子佩USB来电盒，点击“确定”。</p>
 %image%
 <p>通话中不能切换连接方式，请先挂断电话。拨打外地号码需要自动加0时，打开“设置拨号前缀”。</p>`,
-    images: [at('/config'), at('/config')],
+    images: [at('/config'), tapped('/config', '[data-test="row-phoneShow"]')],
   },
   {
     title: '如何导入和导出客户？',

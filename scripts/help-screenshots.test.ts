@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { helpArticles } from '../src/pages/help/articles'
+// @ts-expect-error plain JavaScript module without types
+import { planShots, selectShots } from './help-screenshots.mjs'
+
+describe('help screenshot plan', () => {
+  const plan = planShots(helpArticles, 'out')
+
+  it('has one picture per placeholder, named by tab, article index, kind and number', () => {
+    const placeholders = Object.values(helpArticles)
+      .flat()
+      .reduce((sum, a) => sum + a.images + a.icons, 0)
+    expect(plan).toHaveLength(placeholders)
+    const lock = plan.filter((p: { tab: string; index: number }) => p.tab === 'table' && p.index === 4)
+    expect(lock.map((p: { file: string }) => p.file)).toEqual([
+      'out/table/4/image-1.png',
+      'out/table/4/image-2.png',
+      'out/table/4/image-3.png',
+    ])
+    expect(
+      plan.every((p: { route: string | null }) => typeof p.route === 'string' && p.route.startsWith('/')),
+    ).toBe(true)
+  })
+
+  it('selects one article or one tab', () => {
+    expect(selectShots(plan, 'table/4')).toHaveLength(3)
+    expect(new Set(selectShots(plan, 'sms').map((p: { tab: string }) => p.tab))).toEqual(new Set(['sms']))
+    expect(selectShots(plan, undefined)).toBe(plan)
+  })
+})
