@@ -36,7 +36,7 @@ async function call(
   }
   const res = await fetch(base + path, { method, headers, body })
   const text = await res.text()
-  let env: any  
+  let env: any
   try {
     env = JSON.parse(text)
   } catch {
@@ -67,7 +67,7 @@ async function openChannel(orgCode = '1001') {
   const { env } = await call('POST', '/auth/token?type=get&username=velqo-push&password=push-secret')
   expect(env.code).toBe(200)
   const ws = new WebSocket(`${base.replace('http', 'ws')}/ws`)
-  const frames: any[] = []  
+  const frames: any[] = []
   ws.on('message', (d) => {
     try {
       frames.push(JSON.parse(d.toString()))
@@ -371,6 +371,214 @@ describe('table versions', () => {
     // The same versions are stale now.
     const again = await call('POST', '/apiv3/order/order/reserve', { token, json: body })
     expect(again.env.code).toBe(403)
+    ch.ws.close()
+  })
+})
+
+describe('writes change the state and push', () => {
+  type Write = [
+    string,
+    string,
+    (ids: Ids) => { path: string; json?: unknown; query?: string },
+    string[],
+    (w: any) => void,
+  ]
+  interface Ids {
+    day: string
+    seated: any
+    booked: any
+    waiting: any
+    online: any
+  }
+  const t = (id: string, name: string, version = 1, status?: number) => ({
+    table: { id, name },
+    tableArea: { id: '201', name: '大厅' },
+    version,
+    ...(status === undefined ? {} : { status }),
+  })
+  const main = (w: any) => w.orgs[0]
+  const writes: Write[] = [
+    [
+      'seating a booked order',
+      'POST',
+      (i) => ({ path: '/apiv3/order/order/reserve/status/update', json: { pkId: i.booked.pkId, status: 4 } }),
+      ['order_status_update'],
+      (w) =>
+        expect(
+          main(w).orders.find((o: { customerFullname: string }) => o.customerFullname === '王建国').status,
+        ).toBe(4),
+    ],
+    [
+      'cancelling with a typed reason',
+      'POST',
+      (i) => ({
+        path: '/apiv3/order/order/reserve/status/update',
+        json: { pkId: i.booked.pkId, status: -1, statusDetail: ',改期' },
+      }),
+      ['order_status_update'],
+      (w) =>
+        expect(main(w).orders.find((o: { statusDetail: string }) => o.statusDetail === ',改期').status).toBe(
+          -1,
+        ),
+    ],
+    [
+      'a walk-in',
+      'POST',
+      (i) => ({
+        path: '/apiv3/order/order/reserve/disperse',
+        json: {
+          orderDate: i.day,
+          fkMealTypeId: '503',
+          repastStartTime: `${i.day}T17:10:00`,
+          reservePeopleNum: 2,
+          tables: [t('3201', 'T1')],
+        },
+      }),
+      ['order_add', 'hotel_table_version'],
+      (w) => expect(main(w).orders.at(-1)).toMatchObject({ status: 4, orderFrom: 3 }),
+    ],
+    [
+      'seating a queue entry',
+      'POST',
+      (i) => ({
+        path: '/apiv3/order/order/queue/update',
+        json: {
+          pkId: i.waiting.pkId,
+          status: 2,
+          reserve: {
+            orderFrom: 4,
+            orderDate: i.day,
+            fkMealTypeId: '503',
+            repastStartTime: `${i.day}T17:20:00`,
+            reservePeopleNum: 4,
+            tables: [t('3202', 'T2')],
+          },
+        },
+      }),
+      ['queue_order_update', 'order_add', 'hotel_table_version'],
+      (w) => expect(main(w).orders.at(-1)).toMatchObject({ status: 4, orderFrom: 4 }),
+    ],
+    [
+      'adding to the queue',
+      'POST',
+      (i) => ({
+        path: `/apiv3/order/order/queue/add?queueDate=${i.day}&fkMealTypeId=503&customerFullname=X&reservePeopleNum=3`,
+      }),
+      ['queue_order_add'],
+      (w) => expect(main(w).queues.at(-1)).toMatchObject({ queueNo: 5, status: 1, reservePeopleNum: 3 }),
+    ],
+    [
+      'locking two tables',
+      'POST',
+      (i) => ({
+        path: '/apiv3/user/hotel/table/lock/add',
+        json: {
+          tables: [
+            { id: '3203', name: 'T3' },
+            { id: '3204', name: 'T4' },
+          ],
+          fkMealTypeId: '503',
+          fkMealTypeName: '晚餐',
+          lockDate: i.day,
+          remarks: '',
+        },
+      }),
+      ['hotel_table_lock'],
+      (w) => expect(main(w).locks.filter((l: { status: number }) => l.status === 1)).toHaveLength(5),
+    ],
+    [
+      'unlocking a batch',
+      'POST',
+      () => ({ path: '/apiv3/user/hotel/table/lock/edit', json: { editType: 1, batchId: 'b2', status: 0 } }),
+      ['hotel_table_lock_batch_update'],
+      (w) => expect(main(w).locks.filter((l: { status: number }) => l.status === 1)).toHaveLength(1),
+    ],
+    [
+      'accepting an online order',
+      'POST',
+      (i) => ({
+        path: '/apiv3/order/order/reserve',
+        json: {
+          orderFrom: 2,
+          orderFromNo: i.online.pkId,
+          acceptOrder: true,
+          orderDate: i.day,
+          fkMealTypeId: '503',
+          repastStartTime: `${i.day}T18:30:00`,
+          reservePeopleNum: 4,
+          tables: [t('3009', 'A09', 1, 2)],
+        },
+      }),
+      ['order_add', 'third_party_order_update', 'hotel_table_version'],
+      (w) =>
+        expect(
+          main(w).onlineOrders.find(
+            (o: { status: number; updateUserId: string }) => o.status === 40 && o.updateUserId === 'u1',
+          ),
+        ).toBeTruthy(),
+    ],
+    [
+      'refusing an online order',
+      'POST',
+      (i) => ({
+        path: `/apiv3/order/order/third/party/update?pkId=${i.online.pkId}&source=1&messageRead=1&status=30`,
+      }),
+      ['third_party_order_update'],
+      (w) => expect(main(w).onlineOrders.some((o: { status: number }) => o.status === 30)).toBe(true),
+    ],
+    [
+      'uploading a missed call',
+      'POST',
+      (i) => ({
+        path: '/apiv3/user/hotel/phone/incoming/addV2',
+        json: {
+          list: [
+            {
+              phoneCountry: '86',
+              phone: '13711112222',
+              answerStatus: 3,
+              interface: 1,
+              comingTime: `${i.day}T12:00:00`,
+            },
+          ],
+        },
+      }),
+      ['hotel_incoming_not_deal_record_num'],
+      (w) => expect(main(w).calls.at(-1)).toMatchObject({ phone: '13711112222', answerStatus: 3 }),
+    ],
+    [
+      'editing a customer',
+      'POST',
+      (i) => ({
+        path: '/apiv3/user/customer/edit',
+        json: { pkId: i.booked.fkCustomerId, fullname: '王建民' },
+      }),
+      ['hotel_customer_update'],
+      (w) =>
+        expect(
+          main(w).orders.filter((o: { customerFullname: string }) => o.customerFullname === '王建民').length,
+        ).toBeGreaterThan(0),
+    ],
+  ]
+
+  it.each(writes)('%s', async (_what, method, build, pushes, check) => {
+    const token = await login()
+    const ch = await openChannel()
+    const w0 = await control('GET', 'state')
+    const org = w0.orgs[0]
+    const day = org.orders[0].orderDate
+    const ids: Ids = {
+      day,
+      seated: org.orders.find((o: { status: number }) => o.status === 4),
+      booked: org.orders[0],
+      waiting: org.queues.find((q: { status: number }) => q.status === 1),
+      online: org.onlineOrders.find((o: { status: number }) => o.status === 10),
+    }
+    const req = build(ids)
+    const res = await call(method, req.path, { token, json: req.json })
+    expect(res.env.code, JSON.stringify(res.env)).toBe(200)
+    for (const p of pushes) await ch.next(p)
+    check(await control('GET', 'state'))
     ch.ws.close()
   })
 })
