@@ -1,7 +1,6 @@
 // Catalogue object and locale choice. Created once when the code loads, before the root mounts.
-import { computed, reactive, type App } from 'vue'
+import { computed } from 'vue'
 import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
-import { provideGlobalConfig } from 'element-plus'
 import elZhCn from 'element-plus/es/locale/lang/zh-cn.mjs'
 import elZhTw from 'element-plus/es/locale/lang/zh-tw.mjs'
 import elEn from 'element-plus/es/locale/lang/en.mjs'
@@ -121,14 +120,5 @@ export function textsInAllLanguages(key: MessageKey): string[] {
   return [...found]
 }
 
-/** The toolkit's locale pack for the current locale, for the root's ElConfigProvider. */
+/** The toolkit's locale pack for the current locale (start-up hands it to the toolkit's global config). */
 export const toolkitLocale = computed(() => toolkitLocales[currentLocale()] ?? elZhCn)
-
-// Reactive, so message boxes and toasts created outside the component tree follow the locale too.
-const toolkitConfig = reactive({ locale: toolkitLocale })
-
-/** Installs the catalogue and the toolkit's locale on the app (start-up calls it before mounting). */
-export function installI18n(app: App): void {
-  app.use(i18n)
-  provideGlobalConfig(toolkitConfig, app, true)
-}
