@@ -59,7 +59,8 @@ const compileMessage: MessageCompiler = (source, context) => {
 const resolveMessage: MessageResolver = (obj, path) => {
   let node: unknown = obj
   for (const part of path.split('.')) {
-    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, part)) return null
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part))
+      return null
     node = (node as Record<string, unknown>)[part]
   }
   return typeof node === 'string' ? node : null
