@@ -115,7 +115,26 @@ function fixtureFor(standin: Standin): StandinFixture {
   }
 }
 
-export const test = base.extend<{ standin: StandinFixture }, { standinServer: Standin }>({
+export const test = base.extend<
+  { standin: StandinFixture; phoneType: number | null },
+  { standinServer: Standin }
+>({
+  // The root screen asks for the phone type while none is stored; tests start with the
+  // USB call box (quiet in a browser) unless they set another or null (`test.use`).
+  phoneType: [3, { option: true }],
+  context: async ({ context, phoneType }, use) => {
+    if (phoneType !== null) {
+      await context.addInitScript((type: number) => {
+        try {
+          if (localStorage.getItem('phoneType') === null)
+            localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: type }))
+        } catch {
+          // about:blank has no storage
+        }
+      }, phoneType)
+    }
+    await use(context)
+  },
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -57,6 +57,9 @@ export async function loginAs(
     await page.goto(url.toString())
   }
   await expect(loginFields(page).username).toBeVisible()
+  // With no phone type stored, the root screen asks for one first.
+  const chooserCancel = page.locator('[data-test="phone-type-cancel"]')
+  if (await chooserCancel.isVisible()) await chooserCancel.click()
   await submitLogin(page, who)
   await expect(page).toHaveURL(/#\/$/)
   await expect(page.locator('[data-test="login"]')).toHaveCount(0)

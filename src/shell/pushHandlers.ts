@@ -34,7 +34,7 @@ export interface PushTargets {
   order: {
     ADD_QUEUE_ORDER(q: QueueOrder): void
     UPDATE_QUEUE_ORDER(q: QueueOrder): void
-    UPDATE_ORDER_CUSTOMER(c: Record<string, unknown>): void
+    UPDATE_ORDER_CUSTOMER(c: { pkId: Id } & Record<string, unknown>): void
   }
   resv: {
     ADD_ONLINE_ORDER(o: OnlineOrder): void

@@ -1,0 +1,101 @@
+import { test, expect } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { loginAs } from './login.ts'
+
+async function openSettings(page: Page) {
+  await page.evaluate(() => {
+    location.hash = '#/config'
+  })
+  await expect(page.locator('[data-test="row-language"]')).toBeVisible()
+}
+
+const switchOf = (page: Page, code: string) => page.locator(`[data-test="switch-${code}"]`)
+
+async function configOf(standin: { state(): Promise<any> }, setCode: string) {
+  const world = await standin.state()
+  return world.orgs[0].configs.find((c: { setCode: string }) => c.setCode === setCode)
+}
+
+test.describe('settings page', () => {
+  test('a switch change is saved by the service and shown again after a reload', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await openSettings(page)
+    const autoBook = switchOf(page, 'ORDER-7')
+    await expect(autoBook).not.toHaveClass(/is-checked/)
+    await expect(switchOf(page, 'ORDER-8')).toHaveClass(/is-checked/)
+
+    await autoBook.click()
+    await expect(page.locator('.el-message--success')).toContainText('修改成功')
+    expect((await configOf(standin, 'ORDER-7')).configEnum).toBe('1')
+    const [edit] = await standin.log({ path: '/user/hotel/config/edit' })
+    expect(edit.query).toMatchObject({ configEnum: '1', codeDesc: '自动接单', status: 'true' })
+
+    await page.reload()
+    await expect(switchOf(page, 'ORDER-7')).toHaveClass(/is-checked/)
+  })
+
+  test('a failed save is disabled while out, tells the user, and the switch returns', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await openSettings(page)
+    await standin.fault('/user/hotel/config/edit', { status: 500, delayMs: 800, times: 1 })
+    const arrived = switchOf(page, 'ORDER-8')
+    await expect(arrived).toHaveClass(/is-checked/)
+    await arrived.click()
+    await expect(arrived).toHaveClass(/is-disabled/)
+    await expect(page.locator('.el-message--error')).toContainText('修改失败')
+    await expect(arrived).toHaveClass(/is-checked/)
+    await expect(arrived).not.toHaveClass(/is-disabled/)
+    expect((await configOf(standin, 'ORDER-8')).configEnum).toBe('1')
+    await expect(page.locator('.el-message--success')).toHaveCount(0)
+  })
+
+  test('language, table display and phone type stay chosen across a reload', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await openSettings(page)
+
+    await page.locator('[data-test="row-language"]').click()
+    await expect(page.locator('[data-test="language-en_US"]')).toBeVisible()
+    await expect(page.locator('.config-page__language')).toHaveText(['简体中文', 'English', '日本語'])
+    await page.locator('[data-test="language-en_US"]').click()
+    await expect(page.locator('[data-test="language-name"]')).toHaveText('English')
+    await expect(page.locator('[data-test="row-language"]')).not.toContainText('更换语言')
+
+    await page.locator('[data-test="row-tableShow"]').click()
+    const phoneField = page.locator('[data-test="table-type-1"]')
+    await expect(phoneField).toBeVisible()
+    const before = await phoneField.locator('input').isChecked()
+    await phoneField.click()
+    await expect(phoneField.locator('input')).toBeChecked({ checked: !before })
+    await page.keyboard.press('Escape')
+
+    await page.locator('[data-test="row-phoneShow"]').click()
+    await page.locator('[data-test="phone-type-3"]').click()
+    await page.locator('[data-test="phone-type-confirm"]').click()
+    await expect(page.locator('[data-test="phone-name"]')).toHaveText('JiDe USB Call Box')
+
+    await page.reload()
+    await expect(page.locator('[data-test="language-name"]')).toHaveText('English')
+    await expect(page.locator('[data-test="phone-name"]')).toHaveText('JiDe USB Call Box')
+    await page.locator('[data-test="row-tableShow"]').click()
+    await expect(page.locator('[data-test="table-type-1"] input')).toBeChecked({ checked: !before })
+  })
+
+  test.describe('with no phone type stored', () => {
+  test.use({ phoneType: null })
+  test('the phone chooser does not change the type on cancel', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await openSettings(page)
+    await expect(page.locator('[data-test="phone-name"]')).toHaveText('未选择')
+    await page.locator('[data-test="row-phoneShow"]').click()
+    await page.locator('[data-test="phone-type-5"]').click()
+    await page.locator('[data-test="phone-type-cancel"]').click()
+    await expect(page.locator('[data-test="phone-name"]')).toHaveText('未选择')
+  })
+  })
+})
