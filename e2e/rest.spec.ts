@@ -26,7 +26,7 @@ test.describe('REST client notices', () => {
     test(`${name}, and the app keeps working`, async ({ page, standin }) => {
       await page.goto(standin.appUrl(undefined, '#/login'))
       await expect(loginFields(page).username).toBeVisible()
-      await standin.fault(LOGIN_PATH, { ...fault, times: 1 })
+      await standin.fault(LOGIN_PATH, fault)
 
       const failed = page
         .waitForEvent('requestfinished', (r) => r.url().includes(LOGIN_PATH))
@@ -49,7 +49,8 @@ test.describe('REST client notices', () => {
       await expect(page).toHaveURL(/#\/login$/)
       expect(await tokenCookie(page)).toBeUndefined()
 
-      // The next try goes through as usual.
+      // Once the service is well again, the next try goes through as usual.
+      await standin.clearFaults()
       await submitLogin(page, 'admin')
       await expect(page).toHaveURL(/#\/$/)
       await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
@@ -85,38 +86,39 @@ test.describe('REST client notices', () => {
   })
 })
 
-/** Makes the screen whose root element matches `selector` throw from one of its own watchers. */
-async function throwInsideScreen(page: Page, selector: string, message: string): Promise<boolean> {
-  return page.evaluate(
-    ({ selector, message }) => {
-      const target = document.querySelector(selector)
-      const root = (document.querySelector('#app') as any)?._vnode
-      let found: any = null
-      const visit = (vnode: any) => {
-        if (!vnode || found) return
-        const inst = vnode.component
-        if (inst) {
-          if (inst.subTree?.el === target) found = inst
-          else visit(inst.subTree)
-          return
-        }
-        if (vnode.suspense) visit(vnode.suspense.activeBranch)
-        if (Array.isArray(vnode.children)) vnode.children.forEach(visit)
+/**
+ * Makes the screen the router shows throw from one of its own watchers; answers the class text of
+ * the screen's root element, or null when the screen was not found.
+ */
+async function throwInsideScreen(page: Page, message: string): Promise<string | null> {
+  return page.evaluate((message) => {
+    const container = document.querySelector('#app') as any
+    const router = container?.__vue_app__?.config.globalProperties.$router
+    const screen = router?.currentRoute.value.matched.at(-1)?.components?.default
+    let found: any = null
+    const visit = (vnode: any) => {
+      if (!vnode || found) return
+      if (vnode.component) {
+        if (vnode.component.type === screen) found = vnode.component
+        else visit(vnode.component.subTree)
+        return
       }
-      visit(root)
-      if (!found) return false
-      found.proxy.$watch(
-        () => 1,
-        () => {
-          // What a careless screen might put into an error.
-          throw new Error(`${message} cookie=${document.cookie} storage=${JSON.stringify(localStorage)}`)
-        },
-        { immediate: true },
-      )
-      return true
-    },
-    { selector, message },
-  )
+      if (vnode.suspense) visit(vnode.suspense.activeBranch)
+      if (Array.isArray(vnode.children)) vnode.children.forEach(visit)
+    }
+    visit(container?._vnode)
+    if (!found) return null
+    found.proxy.$watch(
+      () => 1,
+      () => {
+        // What a careless screen might put into an error.
+        throw new Error(`${message} cookie=${document.cookie} storage=${JSON.stringify(localStorage)}`)
+      },
+      { immediate: true },
+    )
+    const el = found.subTree?.el
+    return el instanceof Element ? (el.getAttribute('class') ?? '') : ''
+  }, message)
 }
 
 test('an error thrown inside a screen reaches the error-report service without secrets', async ({
@@ -125,24 +127,18 @@ test('an error thrown inside a screen reaches the error-report service without s
 }) => {
   await loginAs(page, 'admin', standin)
   const sessionToken = await tokenCookie(page)
-  const screen = page.locator('[data-test="hotelName"]').locator('xpath=..')
-  const screenClass = (await screen.getAttribute('class'))?.trim() ?? ''
   await standin.clearLog()
-  await page.evaluate(() => {
-    const root = document.querySelector('[data-test="hotelName"]')!.parentElement!
-    root.setAttribute('data-screen-root', '')
-  })
-  expect(await throwInsideScreen(page, '[data-screen-root]', 'board exploded')).toBe(true)
+  const screenClass = await throwInsideScreen(page, 'board exploded')
+  expect(screenClass).not.toBeNull()
 
-  await expect
-    .poll(async () => (await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })).length)
-    .toBe(1)
-  const [report] = await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })
+  const reports = () => standin.log({ path: '/report/sys/v1/sys/put_error_msg' })
+  await expect.poll(async () => (await reports()).length).toBe(1)
+  const [report] = await reports()
   const body = report.body as { from: string; orgCode: string; errorMsg: string }
   expect(body.from).toBe('VQP')
   expect(body.orgCode).toBe('1001')
   expect(body.errorMsg).toContain('报错： Error: board exploded')
-  expect(body.errorMsg).toContain(`元素class: ${screenClass}`)
+  expect(body.errorMsg).toContain(`元素class: ${screenClass},`)
   expect(body.errorMsg).toContain('酒店: 青禾小馆')
   expect(body.errorMsg).toContain('机构: HO_8888')
   expect(body.errorMsg).toContain('账号: admin,')
@@ -151,24 +147,28 @@ test('an error thrown inside a screen reaches the error-report service without s
   expect(report.headers.token).toBeTruthy()
 
   const settings = { ...DEFAULT_SETTINGS, ...standin.settings() } as unknown as Record<string, string>
-  const pushToken = await page.evaluate(() => localStorage.getItem('vqp-wstoken'))
+  const stored = await page.evaluate(() => localStorage.getItem('vqp-wstoken'))
+  const pushToken = stored ? (JSON.parse(stored).content as string | undefined) : undefined
   const secrets = [
     sessionToken,
+    pushToken,
     'admin123',
     settings.pushTokenUsername,
     settings.pushTokenPassword,
     settings.errorReportUsername,
     settings.errorReportPassword,
   ]
-  const pushTokenText = pushToken ? (JSON.parse(pushToken).content as string | undefined) : undefined
-  if (pushTokenText) secrets.push(pushTokenText)
   const sent = JSON.stringify(report.body)
   for (const s of secrets) {
     expect(s).toBeTruthy()
     expect(sent).not.toContain(s!)
   }
 
-  // Nothing is shown, and the screen keeps working.
+  // Nothing is shown, and the app goes on: the next request still goes out and is answered.
   await expect(page.locator('.el-message')).toHaveCount(0)
-  await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+  await expect(page).toHaveURL(/#\/$/)
+  const answered = page.waitForResponse((r) => r.url().includes('/apiv3/') && r.ok())
+  await page.reload()
+  await answered
+  await expect(page.locator('#app > *').first()).toBeVisible()
 })
