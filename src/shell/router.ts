@@ -39,14 +39,22 @@ export function makeRouter(): Router {
 
 export const router = makeRouter()
 
-const added = new WeakMap<Router, Array<() => void>>()
+const added = new WeakMap<Router, { signature: string; removers: Array<() => void> }>()
+
+function signatureOf(routes: AppRoute[]): string {
+  return JSON.stringify(routes.map((r) => [r.path, r.redirect ?? '', (r.children ?? []).map((c) => c.path)]))
+}
 
 /**
- * Puts the role's routes into navigation. A later load (another restaurant)
- * replaces the earlier set instead of adding a second copy.
+ * Puts the role's routes into navigation, once: a later load with the same
+ * routes adds nothing; one with other routes (another restaurant, another
+ * role) replaces the earlier set instead of adding a second copy.
  */
 export function addPermittedRoutes(routes: AppRoute[], target: Router = router): void {
-  for (const remove of added.get(target) ?? []) remove()
+  const signature = signatureOf(routes)
+  const before = added.get(target)
+  if (before?.signature === signature) return
+  for (const remove of before?.removers ?? []) remove()
   const removers = routes.filter((r) => r.path !== '/login').map((r) => target.addRoute(toRouteRecord(r)))
-  added.set(target, removers)
+  added.set(target, { signature, removers })
 }

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { addPermittedRoutes, toRouteRecord } from './router'
+import { constantRoutes } from './routes'
+import { permittedRoutes } from '@/store/permission'
+
+function memoryRouter() {
+  return createRouter({ history: createMemoryHistory(), routes: constantRoutes().map(toRouteRecord) })
+}
+
+describe('adding the role routes', () => {
+  it('adds them once, and replaces them when the role changes', async () => {
+    const router = memoryRouter()
+    addPermittedRoutes(permittedRoutes(['9']), router)
+    const count = router.getRoutes().length
+    const record = router.getRoutes().find((r) => r.path === '/customer')
+    addPermittedRoutes(permittedRoutes(['9']), router)
+    expect(router.getRoutes()).toHaveLength(count)
+    expect(router.getRoutes().find((r) => r.path === '/customer')).toBe(record)
+    expect(router.resolve('/customer').matched).toHaveLength(1)
+
+    addPermittedRoutes(permittedRoutes(['10']), router)
+    expect(router.resolve('/customer').matched[0].path).toBe('/:pathMatch(.*)*')
+    expect(router.resolve('/order/order-list').name).toBe('order-list')
+    expect(router.getRoutes().filter((r) => r.path === '/')).toHaveLength(1)
+    await router.push('/customer')
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('hands the message editor and the send wizard their inputs from the query', () => {
+    const router = memoryRouter()
+    addPermittedRoutes(permittedRoutes(['12']), router)
+    const edit = router.resolve('/message/edit?id=5&type=2')
+    const props = edit.matched[0].props.default as (r: typeof edit) => Record<string, unknown>
+    expect(props(edit)).toEqual({ id: '5', messageType: '2' })
+    const send = router.resolve('/message/send?step=3')
+    expect((send.matched[0].props.default as (r: typeof send) => unknown)(send)).toEqual({ defaultStep: '3' })
+  })
+})
