@@ -7,8 +7,8 @@ import { useTableStore } from '../src/store/table'
 import tableBoard from '../src/store/tableBoard'
 import { buildFixture, linkCount, MEALS, rng, type BoardFixture } from './fixture'
 
-const RUNS = Number(process.env.BENCH_RUNS) || 500
-const WARMUP = 50
+const RUNS = Number(process.env.BENCH_RUNS) || 1000
+const WARMUP = 200
 const MEAL = MEALS[2].pkId // dinner
 
 interface Figures {
@@ -65,21 +65,33 @@ console.log(
     `${RUNS} runs after ${WARMUP} warm-up runs`,
 )
 
-function loadDay(day: BoardFixture, timeResv: boolean) {
+function loadDay(day: BoardFixture, timeResv: boolean, batched = true) {
   store.SET_ORDERS(day.orders)
   store.SET_LOCKS(day.locks)
-  tableBoard.batch(() => {
+  const link = () => {
     tableBoard.orderConnectToTable(store.orders, MEAL, timeResv)
     tableBoard.lockConnectToTable(store.locks, MEAL)
-  })
+  }
+  if (batched) tableBoard.batch(link)
+  else link()
 }
 
 const rows: Figures[] = []
 for (const timeResv of [false, true]) {
   const mode = timeResv ? 'time-based' : 'meal-based'
-  rows.push(measure(`day link, ${mode}, another day each run`, (i) => loadDay(i % 2 ? dayB : dayA, timeResv), 5))
+  rows.push(
+    measure(`day link, ${mode}, another day each run`, (i) => loadDay(i % 2 ? dayB : dayA, timeResv), 5),
+  )
   rows.push(measure(`day link, ${mode}, same day again`, () => loadDay(dayA, timeResv), 5))
 }
+// The two links called one after the other, outside a batch: a table whose lock changes may hear twice.
+rows.push(
+  measure(
+    'day link, meal-based, another day, two calls unbatched',
+    (i) => loadDay(i % 2 ? dayB : dayA, false, false),
+    5,
+  ),
+)
 
 // One pushed order edit: a held active order with a new update time, half of them moved to
 // another table, through the table store and the controller.

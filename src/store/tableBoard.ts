@@ -363,7 +363,7 @@ export class TableBoard {
     this.pending.delete(k)
   }
 
-  orderConnectToTable(orders: BoardOrder[] = [], mealId?: Id, timeResv = false, atTime?: number): void {
+  orderConnectToTable(orders?: BoardOrder[] | null, mealId?: Id | null, timeResv = false, atTime?: number): void {
     this.batch(() => {
       const list = Array.isArray(orders) ? orders : []
       const active: Item[] = []
@@ -414,7 +414,7 @@ export class TableBoard {
     })
   }
 
-  lockConnectToTable(locks?: BoardLock[], mealId?: Id): void {
+  lockConnectToTable(locks?: BoardLock[] | null, mealId?: Id | null): void {
     this.batch(() => {
       const meal = mealId !== undefined && mealId !== null && mealId !== '' ? mealId : this.mealId
       const before = this.locks
