@@ -172,7 +172,7 @@ export const useUserStore = defineStore('user', {
       return areas.sort((a, b) => (Number(a.sortNum) || 0) - (Number(b.sortNum) || 0))
     },
     tableList(): TableRecord[] {
-      const active = (this.hotelInfo.tables ?? []).filter((t) => t.status === 1)
+      const active = (this.hotelInfo.tables ?? []).filter((t) => Number(t.status) === 1)
       const out: TableRecord[] = []
       for (const area of this.areaList) {
         for (const t of active) if (String(t.fkTableAreaId) === String(area.pkId)) out.push(t)
