@@ -381,7 +381,7 @@ describe('writes change the state and push', () => {
     string,
     (ids: Ids) => { path: string; json?: unknown; query?: string },
     string[],
-    (w: any) => void,
+    (w: any, ids: Ids) => void,
   ]
   interface Ids {
     day: string
@@ -510,12 +510,11 @@ describe('writes change the state and push', () => {
         },
       }),
       ['order_add', 'third_party_order_update', 'hotel_table_version'],
-      (w) =>
-        expect(
-          main(w).onlineOrders.find(
-            (o: { status: number; updateUserId: string }) => o.status === 40 && o.updateUserId === 'u1',
-          ),
-        ).toBeTruthy(),
+      (w, i) =>
+        expect(main(w).onlineOrders.find((o: { pkId: string }) => o.pkId === i.online.pkId)).toMatchObject({
+          status: 40,
+          updateUserId: 'u1',
+        }),
     ],
     [
       'refusing an online order',
@@ -578,7 +577,7 @@ describe('writes change the state and push', () => {
     const res = await call(method, req.path, { token, json: req.json })
     expect(res.env.code, JSON.stringify(res.env)).toBe(200)
     for (const p of pushes) await ch.next(p)
-    check(await control('GET', 'state'))
+    check(await control('GET', 'state'), ids)
     ch.ws.close()
   })
 })
