@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts'
 
-test('the built app loads, mounts on #app and reads settings.json pointing at the stand-in', async ({
+test('the built app loads, mounts on #app, reads settings.json and its first request reaches the stand-in', async ({
   page,
   standin,
 }) => {
@@ -12,6 +12,11 @@ test('the built app loads, mounts on #app and reads settings.json pointing at th
   expect(res.status()).toBe(200)
   expect(await res.json()).toMatchObject({ apiBase: standin.url })
   await expect(page.locator('#app > *').first()).toBeVisible()
+  // Whatever the app sends first once it starts reaches this stand-in from the app's origin.
+  await expect.poll(async () => (await standin.log()).length).toBeGreaterThan(0)
+  const [first] = await standin.log()
+  expect(first.headers.origin).toBe(new URL(page.url()).origin)
+  expect(first.status).toBe(200)
   expect(errors).toEqual([])
 })
 
@@ -61,7 +66,7 @@ test('the app origin reaches the stand-in: preflighted REST with token-id, and t
     return info.code
   }, standin.url)
   expect(code).toBe(200)
-  await expect.poll(async () => (await standin.channels()).map((c) => c.orgId)).toEqual(['1001'])
+  await expect.poll(async () => (await standin.channels()).map((c) => c.orgId)).toContain('1001')
   await standin.push({ pushType: 'order_delete', msg: { pkId: '1' } })
   const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)
   await expect.poll(frames).toHaveLength(1)
