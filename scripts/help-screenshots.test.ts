@@ -16,6 +16,7 @@ describe('help screenshot plan', () => {
       'out/table/4/image-1.png',
       'out/table/4/image-2.png',
       'out/table/4/image-3.png',
+      'out/table/4/image-4.png',
     ])
     expect(
       plan.every((p: { route: string | null }) => typeof p.route === 'string' && p.route.startsWith('/')),
@@ -23,7 +24,7 @@ describe('help screenshot plan', () => {
   })
 
   it('selects one article or one tab', () => {
-    expect(selectShots(plan, 'table/4')).toHaveLength(3)
+    expect(selectShots(plan, 'table/4')).toHaveLength(4)
     expect(new Set(selectShots(plan, 'sms').map((p: { tab: string }) => p.tab))).toEqual(new Set(['sms']))
     expect(selectShots(plan, undefined)).toBe(plan)
   })

@@ -41,15 +41,18 @@ const order: Draft[] = [
 <p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。</p>
 %image%
 <p><span>首页顶部的新建订单按钮</span></p>
-<ul><li>第一步：选择用餐人数，可直接点选常用人数，也可点击“其他人数”输入。</li>
-<li>第二步：选择到店时间，先选日期与餐别，再选具体时间。</li>
-<li>第三步：选择桌位，可按区域或桌位标签筛选；暂不确定桌位时可点击“暂不选择”。</li>
-<li>第四步：填写客户信息，输入手机号时系统会提示已有客户。</li></ul>
+<p><b>第一步</b>：选择用餐人数，可直接点选常用人数，也可点击“其他人数”输入。</p>
+%image%
+<p><b>第二步</b>：选择到店时间，先选日期与餐别，再选具体时间。</p>
+%image%
+<p><b>第三步</b>：选择桌位，可按区域或桌位标签筛选；暂不确定桌位时可点击“暂不选择”。</p>
+%image%
+<p><b>第四步</b>：填写客户信息，输入手机号时系统会提示已有客户。</p>
 %image%
 <p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
 %image%
 <p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
-    images: [home, at('/book'), at('/book')],
+    images: [home, at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
   },
   {
     title: '如何从桌位直接添加预订？',
@@ -57,9 +60,11 @@ const order: Draft[] = [
 %image%
 <p>点击“<b>添加预订</b>”，系统会带着已选桌位进入预订页面，只需补充人数、时间和客户信息。</p>
 %image%
+<p>进入预订页面后，已选的桌位会显示在桌位步骤中，可以继续增减。</p>
+%image%
 <p>锁台中的桌位无法添加预订；同一餐别内已有预订的桌位，可点击“添加后续预订”为后面的时段再订一单。</p>
 %image%`,
-    images: [home, at('/book'), home],
+    images: [home, at('/book'), at('/book'), home],
   },
   {
     title: '首页订单列表中的图标分别代表什么？',
@@ -69,8 +74,9 @@ const order: Draft[] = [
 <li>%icon% 表示订单有备注。</li>
 <li>%icon% 表示订单来自线上预订平台。</li>
 <li>%icon% 表示已给客户发送短信。</li>
-<li>%icon% 表示客户已迟到。</li></ul>
-<p>同种颜色的桌位表示同一张连桌订单。</p>`,
+<li>%icon% 表示客户已迟到。</li>
+<li>%icon% 表示订单带有预订标签。</li>
+<li>%icon% 表示连桌订单，同一订单的桌位颜色相同。</li></ul>`,
     images: [home],
     icons: [
       at('/', 'order-icon-deposit'),
@@ -78,6 +84,8 @@ const order: Draft[] = [
       at('/', 'order-icon-online'),
       at('/', 'order-icon-sms'),
       at('/', 'order-icon-late'),
+      at('/', 'order-icon-label'),
+      at('/', 'order-icon-joined'),
     ],
   },
   {
@@ -97,8 +105,10 @@ const order: Draft[] = [
 <ul><li>客人全部到齐：点击“<b>全部入座</b>”，桌位变为用餐中。</li>
 <li>客人只到了一部分：点击“<b>部分入座</b>”，桌位显示为到店（部分入座），便于厨房区分是否上菜。</li></ul>
 %image%
+<p>部分入座的桌位在桌位图上用单独的颜色显示，客人到齐后再点击“全部入座”。</p>
+%image%
 <p>“部分入座”需要在设置页面开启“开启部分入座状态”后才会出现。</p>`,
-    images: [home, home],
+    images: [home, home, home],
   },
   {
     title: '散客到店如何直接入座？',
@@ -106,8 +116,10 @@ const order: Draft[] = [
 %image%
 <p>在右侧点击“<b>散客入座</b>”，填写用餐人数，需要时补充客户手机号和姓名，点击确认即可。</p>
 %image%
+<p>入座成功后会提示“散客入座成功”，桌位变为用餐中，订单出现在“已入座”列表里。</p>
+%image%
 <p>填写期间这些桌位会在其他终端上标记为“正在操作”，避免两台设备同时安排同一张桌。</p>`,
-    images: [home, home],
+    images: [home, home, home],
   },
   {
     title: '如何修改订单的就餐时间、人数、用餐时长和桌位？',
@@ -119,26 +131,31 @@ const order: Draft[] = [
 <p>修改桌位时点击“<b>加换桌</b>”，可选择“加桌”或“换桌”，在桌位图上点选新桌位后点击“确认修改”。</p>
 %image%
 <p>换桌前系统会提示“即将由……换桌到……，是否确定”，确认后生效。</p>
+%image%
+<p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
-    images: [home, home, home],
+    images: [home, home, home, home],
   },
   {
     title: '入座后如何撤销入座或撤桌？',
     content: `<p>误操作入座时，打开该订单，点击“<b>取消入座</b>”，订单会回到已预订状态。</p>
 %image%
 <p>部分入座的订单可以点击“取消部分入座”。</p>
+%image%
 <p>连桌订单中某一张桌不再使用时，点击“加换桌”中的“<b>撤桌</b>”，选择要撤下的桌位并确认。</p>
 %image%`,
-    images: [home, home],
+    images: [home, home, home],
   },
   {
     title: '什么是未确认预订？如何处理？',
-    content: `<p>线上渠道或电话预订进来后，订单先显示为“<b>未确认预订</b>”。</p>
+    content: `<p>线上渠道或电话预订进来后，订单先显示为“<b>未确认预订</b>”，订单上带有 %icon% 标记。</p>
 %image%
 <p>联系客户后可将订单改为“已联系未确认”或“<b>确认预订</b>”；订单列表顶部的快捷筛选可以只看未确认订单。</p>
 %image%
-<p>客户最终未到店时，点击“客户缺席”记录爽约。</p>`,
-    images: [home, home],
+<p>客户最终未到店时，点击“客户缺席”记录爽约。</p>
+%image%`,
+    images: [home, home, home],
+    icons: [at('/', 'order-icon-unverified')],
   },
   {
     title: '如何录入和修改定金？',
@@ -146,8 +163,9 @@ const order: Draft[] = [
 %image%
 <p>填写定金金额（必填，单位元），选择支付方式，需要时填写收据编号，点击确定。</p>
 %image%
-<p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>`,
-    images: [home, home],
+<p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>
+%image%`,
+    images: [home, home, home],
     icons: [at('/', 'order-icon-deposit')],
   },
   {
@@ -156,8 +174,9 @@ const order: Draft[] = [
 %image%
 <p>在弹出的窗口中选择取消原因，或点击“其他”输入原因，再点击“确认取消”。</p>
 %image%
+%image%
 <p>取消原因可以在“标签管理”中的取消原因里维护。点击“不取消了”可关闭窗口。</p>`,
-    images: [home, home],
+    images: [home, home, at('/tag')],
   },
   {
     title: '客人用餐结束后如何结账翻台？',
@@ -165,9 +184,11 @@ const order: Draft[] = [
 %image%
 <p>选择要结账的桌位，填写消费金额和实际人数后确认，桌位立即恢复空闲，可以接待下一桌。</p>
 %image%
+<p>连桌订单可以只结账其中几张桌，其余桌位继续用餐。</p>
+%image%
 <p>桌位上的提醒球弹出时，也可以直接点击“立即翻台”。</p>
 %image%`,
-    images: [home, home, home],
+    images: [home, home, home, home],
   },
   {
     title: '如何为客人排队取号和排队入座？',
@@ -186,9 +207,11 @@ const order: Draft[] = [
 %image%
 <p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
 %image%
+<p>搜索结果中点击一条订单，可以打开订单详情查看或修改。</p>
+%image%
 <p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
 %image%`,
-    images: [home, at('/order/order-list'), at('/order/order-table')],
+    images: [home, at('/order/order-list'), at('/order/order-list'), at('/order/order-table')],
   },
   {
     title: '订单管理中如何查看和导出订单？',
@@ -196,9 +219,11 @@ const order: Draft[] = [
 %image%
 <p>订单列表每次加载20条，向下滚动自动加载更多；底部合计显示订单数、桌数和人数。点击一行打开订单详情。</p>
 %image%
+<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注。</p>
+%image%
 <p>在电脑版中，点击“导出”可以把当前搜索结果导出为表格文件，导出的列可在设置页面“预订单报表导出设置”中选择。</p>
 %image%`,
-    images: [at('/order/order-table'), at('/order/order-list'), at('/config')],
+    images: [at('/order/order-table'), at('/order/order-list'), at('/order/order-list'), at('/config')],
   },
   {
     title: '线上平台的订单如何处理？',
@@ -206,10 +231,12 @@ const order: Draft[] = [
 %image%
 <p>在提醒窗口中点击“接受”或“拒绝”。接受后订单进入订单列表，可以再为它安排桌位。</p>
 %image%
-<p>点击铃铛打开通知中心，可以查看所有线上订单的处理情况。</p>
+<p>点击铃铛打开通知中心，可以查看所有线上订单的处理情况，未读订单带有 %icon% 标记。</p>
+%image%
+<p>客人在平台上取消订单时，通知中心也会提醒，请及时释放桌位。</p>
 %image%`,
-    images: [home, home, home],
-    icons: [at('/', 'info-bell')],
+    images: [home, home, home, home],
+    icons: [at('/', 'info-bell'), at('/', 'notice-unread')],
   },
   {
     title: '如何开启自动接单？',
@@ -238,12 +265,22 @@ const table: Draft[] = [
     title: '桌位图上的形状代表什么？',
     content: `<p>桌位图按区域显示餐厅的每一张桌，不同形状代表不同的桌型：</p>
 %image%
-<ul><li>方桌、长桌：一般容纳2到6人。</li>
-<li>圆桌、大圆桌：适合多人聚餐。</li>
-<li>吧台：单人座位。</li></ul>
+<ul><li>%icon% 方桌：一般容纳2到4人。</li>
+<li>%icon% 长桌：一般容纳4到6人。</li>
+<li>%icon% 圆桌：适合多人聚餐。</li>
+<li>%icon% 大圆桌：适合10人左右的宴请。</li>
+<li>%icon% 吧台：单人座位。</li></ul>
+%image%
 <p>桌位上显示桌名和可容纳人数。使用自定义平面图的餐厅会按实际摆放位置显示桌位、门、墙和文字。</p>
 %image%`,
-    images: [home, home],
+    images: [home, home, home],
+    icons: [
+      at('/', 'shape-square'),
+      at('/', 'shape-rec'),
+      at('/', 'shape-sround'),
+      at('/', 'shape-lround'),
+      at('/', 'shape-single'),
+    ],
   },
   {
     title: '桌位的颜色和标记分别表示什么？',
@@ -256,8 +293,9 @@ const table: Draft[] = [
 <tr><td>%icon%</td><td>到店（部分入座）</td></tr>
 <tr><td>%icon%</td><td>用餐中</td></tr>
 <tr><td>%icon%</td><td>锁台中</td></tr></table>
+%image%
 <p>桌位上的倒计时表示离客人到店的时间；同种颜色表示连桌订单。</p>`,
-    images: [home],
+    images: [home, home],
     icons: [
       at('/', 'status-idle'),
       at('/', 'status-queue'),
@@ -272,12 +310,14 @@ const table: Draft[] = [
     content: `<p>客人迟到或用餐超时时，桌位右上角会出现提醒球 %icon%。</p>
 %image%
 <p>点击提醒球可以：</p>
-<ul><li>发送短信提醒客人；</li>
-<li>选择3、5、10或15分钟后再提醒；</li>
-<li>直接入座、取消订单或立即翻台。</li></ul>
+<ul><li>%icon% 发送短信提醒客人；</li>
+<li>%icon% 选择3、5、10或15分钟后再提醒；</li>
+<li>%icon% 直接入座、取消订单或立即翻台。</li></ul>
+%image%
+<p>已发短信的订单会标出“已发短信”，避免重复提醒。</p>
 %image%`,
-    images: [home, home],
-    icons: [at('/', 'tile-ball')],
+    images: [home, home, home],
+    icons: [at('/', 'tile-ball'), at('/', 'ball-sms'), at('/', 'ball-snooze'), at('/', 'ball-seat')],
   },
   {
     title: '如何锁台和解锁？',
@@ -285,9 +325,11 @@ const table: Draft[] = [
 %image%
 <p>选择锁台餐别和锁台时间，填写锁台理由，点击“确认锁台”。锁台中的桌位不能添加预订。</p>
 %image%
+<p>同一批锁定的多张桌位可以一起修改或解锁，右侧会列出“同批锁台其他桌位”。</p>
+%image%
 <p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；也可以修改锁台时间。</p>
 %image%`,
-    images: [home, home, home],
+    images: [home, home, home, home],
   },
   {
     title: '如何查看不同区域和全店的桌位？',
@@ -295,8 +337,9 @@ const table: Draft[] = [
 %image%
 <p>使用平面图的餐厅，也可以在桌位图上左右滑动切换区域。</p>
 %image%
-<p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>`,
-    images: [home, home],
+<p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
+%image%`,
+    images: [home, home, home],
   },
   {
     title: '如何切换桌位的显示方式？',
@@ -313,8 +356,10 @@ const table: Draft[] = [
     content: `<p>在桌位图上点击桌位，右侧会显示它的当前订单和本餐别的后续预订。</p>
 %image%
 <p>点击“查看更多”展开后续预订列表，点击其中一条即可查看或修改该订单。</p>
+%image%
+<p>在时序图中，每张桌的订单按时间排成一行，一眼就能看出空档。</p>
 %image%`,
-    images: [home, home],
+    images: [home, home, home],
   },
   {
     title: '如何设置桌位标签？',
@@ -334,9 +379,11 @@ const customer: Draft[] = [
     title: '如何查看和修改预订的客户信息？',
     content: `<p>打开订单的当前订单面板，点击“<b>编辑客户信息</b>”。</p>
 %image%
+<p>订单还没有客户时，可以输入手机号查找已有客户，或直接新建客户。</p>
+%image%
 <p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
 %image%`,
-    images: [home, at('/customer')],
+    images: [home, home, at('/customer')],
   },
   {
     title: '如何查找客户？',
@@ -345,8 +392,10 @@ const customer: Draft[] = [
 <p>列表每次加载20位客户，向下滚动加载更多。点击表头中的 %icon% 可以按消费、到店次数等排序。</p>
 %image%
 <p>点击一位客户打开客户详情，可查看其历史订单。</p>
+%image%
+<p>历史订单按时间排列，显示每次的就餐日期、人数、桌位和消费。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer')],
+    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
     icons: [at('/customer', 'sort-arrow')],
   },
   {
@@ -355,17 +404,21 @@ const customer: Draft[] = [
 %image%
 <p>客户的过敏、饮食、喜好等标签可以在客户窗口中点选，也可以输入新标签。</p>
 %image%
+<p>保存成功后会提示“保存成功”，客户立即出现在客户列表中。</p>
+%image%
 <p>在“客户关怀”页签中可以看到即将过生日和纪念日的客户。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer')],
+    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
   },
   {
     title: '如何把客户添加到通讯录？',
     content: `<p>在客户窗口中点击“添加到通讯录”，客户会出现在“通讯录”页面中。</p>
 %image%
 <p>通讯录按姓名首字母分组，可以在右侧的字母索引中快速定位。</p>
+%image%
+<p>在通讯录中点击联系人可以查看详情、修改资料或删除。</p>
 %image%`,
-    images: [at('/customer'), at('/contact')],
+    images: [at('/customer'), at('/contact'), at('/contact')],
   },
   {
     title: '如何给客户打电话？',
@@ -373,9 +426,10 @@ const customer: Draft[] = [
 %image%
 <p>使用卡尔电话一体机时，也可以点击屏幕右下角的“拨号”按钮 %icon% 打开拨号盘。</p>
 %image%
-<p>电话窗口缩小后会显示通话时间，点击即可恢复。</p>`,
-    images: [at('/customer'), home],
-    icons: [at('/customer', 'dial-phone'), at('/', 'phone-btn')],
+<p>电话窗口缩小为 %icon% 后会显示通话时间，点击即可恢复。</p>
+%image%`,
+    images: [at('/customer'), home, home],
+    icons: [at('/customer', 'dial-phone'), at('/', 'phone-btn'), at('/', 'kaer-scale-btn')],
   },
   {
     title: '如何连接来电设备？',
@@ -383,8 +437,9 @@ const customer: Draft[] = [
 %image%
 <p>按店内使用的设备选择连接方式：卡尔电话一体机（电话线或4G电话卡）、PAD蓝牙来电盒、记得USB来电盒或子佩USB来电盒，点击“确定”。</p>
 %image%
-<p>通话中不能切换连接方式，请先挂断电话。拨打外地号码需要自动加0时，打开“设置拨号前缀”。</p>`,
-    images: [at('/config'), tapped('/config', '[data-test="row-phoneShow"]')],
+<p>通话中不能切换连接方式，请先挂断电话。拨打外地号码需要自动加0时，打开“设置拨号前缀”。</p>
+%image%`,
+    images: [at('/config'), tapped('/config', '[data-test="row-phoneShow"]'), at('/config')],
   },
   {
     title: '如何导入和导出客户？',
@@ -405,8 +460,10 @@ const sms: Draft[] = [
 <p>打开自动发送开关，选择提前几天发送以及发送给哪些客户。</p>
 %image%
 <p>点击生日模板可以编辑内容，模板需要审核通过后才会发送。</p>
+%image%
+<p>页面上会显示模板的审核状态；审核未通过时请修改后重新提交。</p>
 %image%`,
-    images: [at('/message'), at('/message/birthday'), at('/message/birthday')],
+    images: [at('/message'), at('/message/birthday'), at('/message/birthday'), at('/message/birthday')],
   },
   {
     title: '如何发送营销短信？',
@@ -414,11 +471,23 @@ const sms: Draft[] = [
 <ul><li><b>编写内容</b>：输入短信内容或选择模板，页面会实时显示字数和计费条数。</li>
 <li><b>选择客户</b>：全部客户、客户分组，或按预订、到店和消费条件筛选。</li>
 <li><b>确认发送</b>：核对发送人数和费用。</li></ul>
+<p>编写内容：</p>
 %image%
+<p>选择客户：</p>
+%image%
+<p>确认发送：</p>
+%image%
+<p>余额不足时请先购买短信条数。</p>
 %image%
 <p>营销短信因运营商规定，发送时段为8:00-22:00；提交后由平台审核再发送。</p>
 %image%`,
-    images: [at('/message/send'), at('/message/send'), at('/message/sendlist')],
+    images: [
+      at('/message/send'),
+      at('/message/send'),
+      at('/message/send'),
+      at('/message/recharge'),
+      at('/message/sendlist'),
+    ],
   },
   {
     title: '如何新建营销短信模板？',
@@ -426,33 +495,40 @@ const sms: Draft[] = [
 %image%
 <p>在编辑器中输入内容，可以插入客户姓名等变量 %icon%。页面显示当前字数和计费条数。</p>
 %image%
-<p>保存后模板提交审核，审核结果可以发送到填写的手机号。</p>`,
-    images: [at('/message/msgTemplate'), at('/message/edit')],
-    icons: [at('/message/edit', 'sms-variable')],
+<p>保存后模板提交审核，审核结果可以发送到填写的手机号。模板列表中 %icon% 表示审核中。</p>
+%image%`,
+    images: [at('/message/msgTemplate'), at('/message/edit'), at('/message/msgTemplate')],
+    icons: [at('/message/edit', 'sms-variable'), at('/message/msgTemplate', 'sms-reviewing')],
   },
   {
     title: '如何使用营销短信模板发送？',
     content: `<p>在“短信模板”列表中找到已审核通过的模板，点击“发送”。</p>
 %image%
 <p>系统会直接进入选择客户这一步，选好客户后确认发送。</p>
+%image%
+<p>提交后可以在发送列表中查看进度。</p>
 %image%`,
-    images: [at('/message/msgTemplate'), at('/message/send')],
+    images: [at('/message/msgTemplate'), at('/message/send'), at('/message/sendlist')],
   },
   {
     title: '预订通知短信模板在哪里设置？',
     content: `<p>预订成功、修改订单、取消订单和排队时发给客人的通知短信，使用餐厅的通知模板。</p>
 %image%
 <p>下单时可以选择是否发送短信，以及中文或英文短信。</p>
+%image%
+<p>修改或取消订单时，同样可以选择是否通知客人。</p>
 %image%`,
-    images: [at('/message'), at('/book')],
+    images: [at('/message'), at('/book'), home],
   },
   {
     title: '如何查看短信发送记录？',
     content: `<p>在“营销和短信”中打开“发送记录”，可以查看每一次发送的时间、人数、条数和状态。</p>
 %image%
 <p>点击一条记录可以查看发送名单和每位客户的发送结果。</p>
+%image%
+<p>发送失败的号码会标为“发送失败”，可以检查号码后重新发送。</p>
 %image%`,
-    images: [at('/message/sendlog'), at('/message/sendlist')],
+    images: [at('/message/sendlog'), at('/message/sendlist'), at('/message/sendlist')],
   },
   {
     title: '如何购买短信条数？',
@@ -460,9 +536,19 @@ const sms: Draft[] = [
 %image%
 <p>点击购买后会显示付款二维码，用微信或支付宝扫码付款，付款完成后关闭窗口。</p>
 %image%
+<p>付款成功后，短信条数由平台自动到账，可在短信中心查看剩余条数。</p>
+%image%
 <p>充值记录中可以查看每一笔购买。</p>
+%image%
+<p>记录中显示购买方式，如微信、支付宝或线下充值。</p>
 %image%`,
-    images: [at('/message/recharge'), at('/message/recharge'), at('/message/rechargelog')],
+    images: [
+      at('/message/recharge'),
+      at('/message/recharge'),
+      at('/message'),
+      at('/message/rechargelog'),
+      at('/message/rechargelog'),
+    ],
   },
 ]
 
