@@ -4,6 +4,7 @@ import type { Router } from 'vue-router'
 import { getToken, removeToken } from '@/utils/auth'
 import { hide, show } from '@/utils/loading'
 import { useUserStore } from '@/store/user'
+import { failureText } from '@/store/settle'
 
 export interface AddressParam {
   name: string
@@ -67,7 +68,7 @@ export function installGuard(router: Router, win: Pick<Window, 'location'> = win
         },
         (err: unknown) => {
           hide()
-          console.warn('[guard] session load failed', err instanceof Error ? err.message : '')
+          console.warn('[guard] session load failed', failureText(err))
           // The login is cleared; a page left with nothing to show goes to the login.
           if (router.currentRoute.value.matched.length === 0) void router.replace('/login')
         },

@@ -10,7 +10,7 @@ import {
 import type { HotelConfigWrite } from '@/api/hotel'
 import type { Id } from '@/types'
 import { getStore, setStore } from '@/utils/storage'
-import { settleOnSuccess } from './settle'
+import { failureText, settleOnSuccess } from './settle'
 
 /** What the settings and the login page need of the desk-phone driver once it runs. */
 export interface DeskPhoneDriver {
@@ -105,7 +105,7 @@ export const useConfigStore = defineStore('config', {
           deskPhone.setAutoZero(flag)
           deskPhone.getLocation()
         } catch (e) {
-          console.warn('[config] desk phone refused the dial-zero setting', e)
+          console.warn('[config] desk phone refused the dial-zero setting', failureText(e))
         }
       }
       this.SET_PREFIX(records)

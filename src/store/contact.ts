@@ -10,6 +10,7 @@ import {
   apiaddressBookEditRequest,
 } from '@/api/call'
 import type { Id } from '@/types'
+import { failureText } from './settle'
 
 type Query = Record<string, unknown>
 
@@ -22,7 +23,7 @@ async function logged<T>(p: Promise<T>): Promise<T> {
   try {
     return await p
   } catch (err) {
-    console.error('error', err)
+    console.error('error', failureText(err))
     throw err
   }
 }

@@ -2,6 +2,7 @@
 // of the push channel held by the root part.
 import { createPinia } from 'pinia'
 import { useRootStore } from './root'
+import { failureText } from './settle'
 
 export const pinia = createPinia()
 
@@ -10,7 +11,7 @@ export const pushChannel = {
   openWhenClosed(): void {
     const root = useRootStore()
     if (root.ws) return
-    root.OpenWebsocket().catch((e: unknown) => console.warn('[store] push channel not opened', e))
+    root.OpenWebsocket().catch((e: unknown) => console.warn('[store] push channel not opened', failureText(e)))
   },
   held(): boolean {
     return Boolean(useRootStore().ws)
@@ -24,7 +25,7 @@ export const pushChannel = {
     try {
       useRootStore().CloseWebsocket(1000)
     } catch (e) {
-      console.warn('[store] push channel close failed', e)
+      console.warn('[store] push channel close failed', failureText(e))
     }
   },
 }

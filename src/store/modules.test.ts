@@ -13,6 +13,8 @@ import * as hotel from '@/api/hotel'
 import { setDeskPhoneDriver, useConfigStore } from './config'
 import { sortAddressBook } from './contact'
 import { getStore, setStore } from '@/utils/storage'
+import { failureText } from './settle'
+import { AxiosError } from 'axios'
 
 const configsBySetCode = (records: Record<string, unknown[]>) =>
   vi.mocked(hotel.getHotelConfigsRequest).mockImplementation((code: string) =>
@@ -67,5 +69,18 @@ describe('address book order', () => {
       ['B', 3],
       ['C', 4],
     ])
+  })
+})
+
+describe('failures written to the console', () => {
+  it('keep neither the session header nor service accounts of the request', () => {
+    const err = new AxiosError('Network Error', 'ERR_NETWORK', {
+      headers: { 'token-id': 'secret-token' },
+      params: { username: 'velqo-push', password: 'push-secret' },
+    } as never)
+    const text = failureText(err)
+    expect(text).toContain('Network Error')
+    expect(text).not.toMatch(/secret|velqo-push/)
+    expect(failureText({ code: 401, data: '登录已失效' })).toBe('code 401: 登录已失效')
   })
 })

@@ -15,3 +15,20 @@ export function doneOnSuccess(p: Promise<unknown>): Promise<void> {
     )
   })
 }
+
+/**
+ * A failure as it may be written to the console: a transport error carries
+ * its request (the session header, service accounts), so only its message
+ * and code are kept; a refused answer keeps its code and text.
+ */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) {
+    const code = (err as { code?: unknown }).code
+    return code ? `${err.name}: ${err.message} (${String(code)})` : `${err.name}: ${err.message}`
+  }
+  if (err && typeof err === 'object') {
+    const body = err as { code?: unknown; data?: unknown }
+    return `code ${String(body.code)}${typeof body.data === 'string' ? ': ' + body.data : ''}`
+  }
+  return String(err)
+}
