@@ -96,6 +96,18 @@ describe('selectableTagGroup', () => {
     expect(free.classes()).toContain('el-tag--dark')
   })
 
+  it('with suggestions the free entry is a select; a chosen suggestion is added and selected', async () => {
+    const w = make({ data: ['a'], value: [], inputBtn: true, select: [{ id: 1, value: '生日' }] })
+    await w.find('.tag-free').trigger('click')
+    const select = w.findComponent({ name: 'ElSelect' })
+    expect(select.exists()).toBe(true)
+    expect(w.find('.tag-free-input').exists()).toBe(false)
+    select.vm.$emit('update:modelValue', '生日')
+    await w.vm.$nextTick()
+    expect(emitted(w)).toEqual([['生日']])
+    expect(tags(w).map((t) => t.text())).toEqual(['a', '生日'])
+  })
+
   it('an empty or digit-less entry selects nothing', async () => {
     const w = make({ data: [], value: [], inputBtn: true, mode: 'number' })
     await w.find('.tag-free').trigger('click')
