@@ -102,15 +102,13 @@ describe('UPDATE_ORDER_CUSTOMER', () => {
     for (const t of tiles) tableBoard.deleteTable(t.table.pkId)
   })
 
-  it('with nothing selected updates the orders and their tiles, not the order detail', () => {
+  it('with nothing selected updates the orders, not the order detail', () => {
     table.SET_ORDER_DETAIL(table.orders[1])
     store.UPDATE_ORDER_CUSTOMER(customer)
     const a = table.orders[0]
     expect(a).toMatchObject({ customerFullname: 'New', customerSex: 'F', linkTableNames: 'T1,T2', customer })
     expect(table.orders[1].customerFullname).toBe('Old')
     expect(table.orderDetailData?.pkId).toBe('B')
-    expect(tiles[0].last().customerFullname).toBe('New')
-    expect(tiles[2].got).toHaveLength(1)
   })
 
   it('with the customer order selected updates it and makes it the order detail', () => {

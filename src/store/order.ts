@@ -16,7 +16,6 @@ import { getStore, StoreKey } from '@/utils/storage'
 import { settleOnSuccess } from './settle'
 import { useMessageStore } from './message'
 import { useTableStore } from './table'
-import tableBoard from './tableBoard'
 import { useUserStore } from './user'
 
 /** At or below this many SMS left, staff are asked to top up. */
@@ -187,11 +186,7 @@ export const useOrderStore = defineStore('order', () => {
       changed = true
       return withCustomer(o, customer)
     })
-    if (changed) {
-      table.SET_ORDERS(list)
-      // The tiles hold the old records; give them the new ones (only changed tiles hear of it).
-      tableBoard.orderConnectToTable(list.slice())
-    }
+    if (changed) table.SET_ORDERS(list)
     const selected = table.selectedTables[0]?.order as OrderRecord | undefined
     if (selected && selected.pkId != null && same(selected.fkCustomerId, customer.pkId)) {
       const updated = withCustomer(selected, customer)

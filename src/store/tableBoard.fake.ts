@@ -1,5 +1,5 @@
-// A stand-in table tile for tests and benchmarks: records every command it is sent and answers
-// "getState" and "getTimeState" as a real tile does.
+// A stand-in table tile for tests: records every command it is sent, applies states with a real
+// tile's rules for keeping what it holds, and answers "getState" and "getTimeState" as it does.
 import type { OrderRecord } from '@/types'
 import type { TableBoard, TileCommand } from './tableBoard'
 
@@ -15,6 +15,8 @@ export interface FakeTile {
   orderData: any
   status: string
   selected: boolean
+  inChangeOrder: boolean
+  inChangeTable: boolean
   fail: boolean
   cb: (command: TileCommand, arg?: any) => any
   /** The "state" payloads received, oldest first. */
@@ -38,14 +40,33 @@ export function fakeTile(board: TableBoard, table: FakeTable): FakeTile {
     orderData: { status: null },
     status: 'idle',
     selected: false,
+    inChangeOrder: false,
+    inChangeTable: false,
     fail: false,
     cb(command, arg) {
       if (tile.fail) throw new Error('tile broke')
       tile.got.push([command, arg])
       switch (command) {
-        case 'state':
-          tile.orderData = arg
+        case 'state': {
+          if (arg?.change === false && tile.inChangeOrder) {
+            tile.inChangeOrder = false
+            tile.inChangeTable = false
+          }
+          // A real tile keeps what it holds for an unchanged order, and for free after free.
+          const held = tile.orderData
+          const a = held?.updateTime ? new Date(held.updateTime).getTime() : NaN
+          const b = arg?.updateTime ? new Date(arg.updateTime).getTime() : NaN
+          if (a === b && !held.nextOrders && !arg.nextOrders) return undefined
+          if (arg?.status === null && held?.status === null) return undefined
+          tile.orderData = { ...arg }
           tile.status = word(arg)
+          return undefined
+        }
+        case 'orderTable':
+          tile.inChangeOrder = true
+          return undefined
+        case 'orderChangeTable':
+          tile.inChangeTable = true
           return undefined
         case 'select':
           tile.selected = arg

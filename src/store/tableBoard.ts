@@ -210,6 +210,12 @@ function sameWant(a: Want, b: Want): boolean {
   }
 }
 
+function tileKeeps(held: Want, next: Want): boolean {
+  if (held.k !== Kind.Order || next.k !== Kind.Order || held.next || next.next) return false
+  const a = toMs(held.order.updateTime)
+  return !Number.isNaN(a) && a === toMs(next.order.updateTime)
+}
+
 function payloadOf(w: Want, change: boolean): TileState {
   switch (w.k) {
     case Kind.Order:
@@ -722,7 +728,13 @@ export class TableBoard {
       for (const [k, want] of pending) {
         const tile = this.tiles.get(k)
         if (!tile) continue
-        if (tile.sentChange === change && sameWant(tile.sent, want) && stampMatches(tile, want)) continue
+        const stampSame = stampMatches(tile, want)
+        if (tile.sentChange === change && stampSame && sameWant(tile.sent, want)) continue
+        // A tile keeps the order it holds when the new one has the same update time and neither
+        // has next orders. When the mode or the status changed it must take it all the same, so
+        // it is freed first, as a full relink would do.
+        if ((tile.sentChange !== change || !stampSame) && tileKeeps(tile.sent, want))
+          this.call(k, tile.cb, 'state', payloadOf(FREE, change), true)
         if (this.call(k, tile.cb, 'state', payloadOf(want, change), true)) {
           tile.sent = want
           tile.sentChange = change
