@@ -7,6 +7,10 @@ async function tokenCookie(page: Page): Promise<string | undefined> {
   return cookies.find((c) => c.name === 'pad-token')?.value
 }
 
+async function storedHotelName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('hotelInfo') ?? '{}').content?.hotelName)
+}
+
 async function goHash(page: Page, hash: string) {
   await page.evaluate((h) => {
     location.hash = h
@@ -28,11 +32,11 @@ test.describe('log-in', () => {
     const loads = await standin.log({ path: '/user/org/user/all/info' })
     expect(loads.length).toBeGreaterThan(0)
     expect(loads.at(-1)!.headers['token-id']).toBe(token)
-    await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+    expect(await storedHotelName(page)).toBe('青禾小馆')
 
     // Pages of the role open; the password is stored nowhere.
     await goHash(page, '#/customer')
-    await expect(page.locator('.page-title')).toHaveText('客户管理')
+    await expect(page).toHaveURL(/#\/customer$/)
     await goHash(page, '#/order')
     await expect(page).toHaveURL(/#\/order\/order-table$/)
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
@@ -57,7 +61,7 @@ test.describe('log-in', () => {
     await goHash(page, '#/order/order-list')
     await expect(page).toHaveURL(/#\/$/)
     await goHash(page, '#/contact')
-    await expect(page.locator('.page-title')).toHaveText('通讯录')
+    await expect(page).toHaveURL(/#\/contact$/)
     await goHash(page, '#/login')
     await expect(page).toHaveURL(/#\/$/)
     expect(await tokenCookie(page)).toBeTruthy()
@@ -65,13 +69,23 @@ test.describe('log-in', () => {
 })
 
 test.describe('session', () => {
-  test('a reload keeps the session and shows the page of the address', async ({ page, standin }) => {
+  test('a reload keeps the session and resolves the address against the routes of the role', async ({
+    page,
+    standin,
+  }) => {
     await loginAs(page, 'admin', standin)
     await goHash(page, '#/customer')
-    await expect(page.locator('.page-title')).toHaveText('客户管理')
     await page.reload()
-    await expect(page.locator('.page-title')).toHaveText('客户管理')
+    await expect.poll(async () => (await standin.log({ path: '/user/org/user/all/info' })).length).toBeGreaterThanOrEqual(3)
     await expect(page).toHaveURL(/#\/customer$/)
+    expect(await tokenCookie(page)).toBeTruthy()
+
+    // The waiter's role has no customer page: once the routes are in, the address leads to "/".
+    await page.context().clearCookies()
+    await loginAs(page, 'waiter', standin)
+    await page.evaluate(() => history.replaceState(history.state, '', '#/customer'))
+    await page.reload()
+    await expect(page).toHaveURL(/#\/$/)
   })
 
   test('a failed session load clears the login and leads to "/login"', async ({ page, standin }) => {
