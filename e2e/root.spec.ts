@@ -187,3 +187,27 @@ test('a new online order plays its sound once the page has been touched', async 
     .poll(() => audio.evaluate((a: HTMLAudioElement) => a.played.length > 0 || !a.paused))
     .toBe(true)
 })
+
+test('served from port 3000 as on the tablet, the wrapper’s script is loaded and device-ready hides the splash', async ({
+  page,
+  standin,
+}) => {
+  // The tablet's address: every request to port 3000 is answered by the real app server,
+  // and the wrapper's own script by its simulator.
+  const real = new URL(standin.appUrl())
+  const bridgeScript = new URL('../src/platform/sim/native-bridge.js', import.meta.url)
+  await page.route('http://127.0.0.1:3000/**', async (route) => {
+    const url = new URL(route.request().url())
+    if (url.pathname.endsWith('/native-bridge.js')) return route.fulfill({ path: bridgeScript.pathname, contentType: 'text/javascript' })
+    url.port = real.port
+    return route.fulfill({ response: await route.fetch({ url: url.toString() }) })
+  })
+  await page.clock.install()
+  const tabletUrl = new URL(standin.appUrl(undefined, '#/login'))
+  tabletUrl.port = '3000'
+  await page.goto(tabletUrl.toString())
+  await expect(page.locator('input[data-test="username"]')).toBeVisible()
+  await page.clock.runFor(10)
+  await expect.poll(async () => (await sim(page, 'bridge'))?.splashHidden).toBe(true)
+  expect(await page.locator('script[src="native-bridge.js"]').count()).toBe(1)
+})
