@@ -25,7 +25,12 @@ test.describe('log-in', () => {
     await loginAs(page, 'admin', standin)
     const [login] = await standin.log({ path: '/auth/token/get' })
     expect(login.headers['content-type']).toContain('multipart/form-data')
-    expect(login.body).toEqual({ clientType: 'VELQO_PAD', username: 'admin', password: 'admin123', orgCode: 'HO_8888' })
+    expect(login.body).toEqual({
+      clientType: 'VELQO_PAD',
+      username: 'admin',
+      password: 'admin123',
+      orgCode: 'HO_8888',
+    })
 
     const token = await tokenCookie(page)
     expect(token).toBeTruthy()
@@ -76,7 +81,9 @@ test.describe('session', () => {
     await loginAs(page, 'admin', standin)
     await goHash(page, '#/customer')
     await page.reload()
-    await expect.poll(async () => (await standin.log({ path: '/user/org/user/all/info' })).length).toBeGreaterThanOrEqual(3)
+    await expect
+      .poll(async () => (await standin.log({ path: '/user/org/user/all/info' })).length)
+      .toBeGreaterThanOrEqual(3)
     await expect(page).toHaveURL(/#\/customer$/)
     expect(await tokenCookie(page)).toBeTruthy()
 
@@ -97,7 +104,10 @@ test.describe('session', () => {
     expect(await tokenCookie(page)).toBeUndefined()
   })
 
-  test('the token is refreshed 60 s before it expires; a failed refresh logs out', async ({ page, standin }) => {
+  test('the token is refreshed 60 s before it expires; a failed refresh logs out', async ({
+    page,
+    standin,
+  }) => {
     await standin.options({ tokenTtlMs: 10 * 60_000 })
     await page.clock.install()
     const answer = page.waitForResponse((r) => r.url().includes('/auth/token/get'))
@@ -151,7 +161,16 @@ test.describe('session', () => {
     expect(await tokenCookie(page)).toBeUndefined()
     const kept = await page.evaluate(() => Object.keys(localStorage).sort())
     expect(kept).toEqual(
-      ['exportSetting', 'failedRecords', 'language', 'orgCode1', 'orgCode2', 'phoneType', 'tableType', 'username'].sort(),
+      [
+        'exportSetting',
+        'failedRecords',
+        'language',
+        'orgCode1',
+        'orgCode2',
+        'phoneType',
+        'tableType',
+        'username',
+      ].sort(),
     )
     // Nothing is sent until the user logs in.
     expect(await standin.log({ path: '/auth/token/get' })).toHaveLength(1)
@@ -211,8 +230,8 @@ test('a desk-phone terminal exits to the system desktop only behind the exit pas
   await page.goto(standin.appUrl({ platform: { bridge: 'simulator' }, exitPassword: 'test-exit' }, '#/login'))
   const sim = () =>
     page.evaluate(() => {
-      const b = (window as unknown as { __velqoSim: { bridge: { splashHidden: boolean; exits: number } } }).__velqoSim
-        .bridge
+      const b = (window as unknown as { __velqoSim: { bridge: { splashHidden: boolean; exits: number } } })
+        .__velqoSim.bridge
       return { splashHidden: b.splashHidden, exits: b.exits }
     })
 
@@ -235,7 +254,9 @@ test('a desk-phone terminal exits to the system desktop only behind the exit pas
   expect(await sim()).toEqual({ splashHidden: false, exits: 0 })
 
   await page.evaluate(() =>
-    (window as unknown as { __velqoSim: { bridge: { deviceReady(): void } } }).__velqoSim.bridge.deviceReady(),
+    (
+      window as unknown as { __velqoSim: { bridge: { deviceReady(): void } } }
+    ).__velqoSim.bridge.deviceReady(),
   )
   await expect.poll(async () => (await sim()).splashHidden).toBe(true)
   await input.fill('test-exit')

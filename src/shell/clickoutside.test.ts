@@ -15,7 +15,11 @@ function mountBoxes(handler: () => void) {
   const Comp = defineComponent({
     setup: () => () =>
       h('div', [
-        shown.value ? withDirectives(h('div', { class: 'a' }, [h('span', { class: 'inner' })]), [[clickoutside, handler]]) : null,
+        shown.value
+          ? withDirectives(h('div', { class: 'a' }, [h('span', { class: 'inner' })]), [
+              [clickoutside, handler],
+            ])
+          : null,
         withDirectives(h('div', { class: 'b' }), [[clickoutside, handler]]),
         h('div', { class: 'outside' }),
         h('div', { class: 'x notOutSide' }),

@@ -38,7 +38,10 @@ describe('address parameters', () => {
 })
 
 function setup(href: string) {
-  const router: Router = createRouter({ history: createMemoryHistory(), routes: constantRoutes().map(toRouteRecord) })
+  const router: Router = createRouter({
+    history: createMemoryHistory(),
+    routes: constantRoutes().map(toRouteRecord),
+  })
   const win = { location: { href } } as Pick<Window, 'location'>
   const state = installGuard(router, win)
   return { router, win, state }
@@ -100,7 +103,10 @@ describe('navigation guard', () => {
       () =>
         new Promise<void>((res) => {
           load.resolve = () => {
-            addPermittedRoutes(permittedRoutes([]).map((r) => ({ ...r, component: r.component ? Page : undefined })), router)
+            addPermittedRoutes(
+              permittedRoutes([]).map((r) => ({ ...r, component: r.component ? Page : undefined })),
+              router,
+            )
             res()
           }
         }),

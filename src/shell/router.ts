@@ -6,7 +6,12 @@ import { constantRoutes } from './routes'
 import type { AppRoute } from './routes'
 
 export function toRouteRecord(route: AppRoute): RouteRecordRaw {
-  const meta = { pkId: route.pkId, hidden: route.hidden === true, title: route.title, keepAlive: route.keepAlive === true }
+  const meta = {
+    pkId: route.pkId,
+    hidden: route.hidden === true,
+    title: route.title,
+    keepAlive: route.keepAlive === true,
+  }
   const path = route.path === '*' ? '/:pathMatch(.*)*' : route.path
   if (route.redirect !== undefined && !route.component) {
     return { path, redirect: route.redirect, meta }

@@ -11,7 +11,9 @@ export const pushChannel = {
   openWhenClosed(): void {
     const root = useRootStore()
     if (root.ws) return
-    root.OpenWebsocket().catch((e: unknown) => console.warn('[store] push channel not opened', failureText(e)))
+    root
+      .OpenWebsocket()
+      .catch((e: unknown) => console.warn('[store] push channel not opened', failureText(e)))
   },
   held(): boolean {
     return Boolean(useRootStore().ws)

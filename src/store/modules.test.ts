@@ -17,9 +17,11 @@ import { failureText } from './settle'
 import { AxiosError } from 'axios'
 
 const configsBySetCode = (records: Record<string, unknown[]>) =>
-  vi.mocked(hotel.getHotelConfigsRequest).mockImplementation((code: string) =>
-    Promise.resolve({ records: records[code] ?? [], total: 0, pages: 0 } as never),
-  )
+  vi
+    .mocked(hotel.getHotelConfigsRequest)
+    .mockImplementation((code: string) =>
+      Promise.resolve({ records: records[code] ?? [], total: 0, pages: 0 } as never),
+    )
 
 describe('config/GetHotelConfigs and the dial-zero setting', () => {
   const driver = { setAutoZero: vi.fn(), getLocation: vi.fn(), switchNavigator: vi.fn() }
@@ -32,7 +34,12 @@ describe('config/GetHotelConfigs and the dial-zero setting', () => {
   })
 
   it.each([
-    ['stored "1", record "1": the driver is left alone', '1', [{ setCode: 'ADD-PREFIX', configEnum: '1' }], null],
+    [
+      'stored "1", record "1": the driver is left alone',
+      '1',
+      [{ setCode: 'ADD-PREFIX', configEnum: '1' }],
+      null,
+    ],
     ['stored "1", record "0": switched off', '1', [{ setCode: 'ADD-PREFIX', configEnum: '0' }], false],
     ['nothing stored, no record: counts as on', undefined, [], true],
   ])('%s', async (_name, stored, records, call) => {

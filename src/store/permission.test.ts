@@ -32,7 +32,11 @@ describe('route table filtered by the role', () => {
     ['an absent list', null, []],
     ['orders only', ['10'], ['/order', '/order/', '/order/order-table', '/order/order-list']],
     ['SMS centre', ['12'], MESSAGE_PAGES],
-    ['contacts with their children', ['13'], ['/contact', '/contact/CustomerDetails', '/contact/customerEdit']],
+    [
+      'contacts with their children',
+      ['13'],
+      ['/contact', '/contact/CustomerDetails', '/contact/customerEdit'],
+    ],
     ['button codes open no page', ['900', '901', '1201'], []],
   ])('%s', (_name, codes, extra) => {
     const result = paths(permittedRoutes(codes as string[] | null))
@@ -42,8 +46,20 @@ describe('route table filtered by the role', () => {
   it('keeps the table order and sends any other address to "/"', () => {
     const routes = permittedRoutes(['9', '10', '11', '12', '13', '14', '18'])
     expect(routes.map((r) => r.path)).toEqual([
-      '/login', '/', '/book', '/service', '/customer', '/order', '/tag',
-      ...MESSAGE_PAGES, '/config', '/about', '/help', '/contact', '/sms', '*',
+      '/login',
+      '/',
+      '/book',
+      '/service',
+      '/customer',
+      '/order',
+      '/tag',
+      ...MESSAGE_PAGES,
+      '/config',
+      '/about',
+      '/help',
+      '/contact',
+      '/sms',
+      '*',
     ])
     expect(routes[routes.length - 1].redirect).toBe('/')
     expect(permittedRoutes([]).at(-1)?.redirect).toBe('/')

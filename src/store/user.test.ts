@@ -28,14 +28,21 @@ import { useRootStore } from './root'
 
 const mocked = vi.mocked(auth)
 
-function allInfo(hotel: Record<string, unknown>, roles: unknown[] = [{ menuBtns: [{ pkId: '9' }, { pkId: '900' }] }]): AllInfo {
+function allInfo(
+  hotel: Record<string, unknown>,
+  roles: unknown[] = [{ menuBtns: [{ pkId: '9' }, { pkId: '900' }] }],
+): AllInfo {
   return {
     orgInfo: {
       hotelInfoVo: { fkOrgId: 'o1', hotelName: 'H', mealTypes: [], tables: [], areas: [], ...hotel },
       hotelThirdPartyAccount: null,
       orgConfigs: [{ setCode: 'ORDER-5', configEnum: '1' }],
     },
-    orgUserInfo: { roleInfos: roles, userConfigs: {}, userInfo: { pkId: 'u1', username: 'admin', password: 'x' } },
+    orgUserInfo: {
+      roleInfos: roles,
+      userConfigs: {},
+      userInfo: { pkId: 'u1', username: 'admin', password: 'x' },
+    },
     smsOrdinaryTemplateInfo: [],
   } as unknown as AllInfo
 }
@@ -132,7 +139,11 @@ describe('Login', () => {
     await expect(
       user.Login({ orgCode1: '8888', orgCode2: '', username: 'admin', password: 'admin123' }),
     ).rejects.toThrow('down')
-    expect(mocked.loginRequest).toHaveBeenCalledWith({ username: 'admin', password: 'admin123', orgCode: 'HO_8888' })
+    expect(mocked.loginRequest).toHaveBeenCalledWith({
+      username: 'admin',
+      password: 'admin123',
+      orgCode: 'HO_8888',
+    })
     expect(getStore({ name: 'username' })).toBe('admin')
     expect(getStore({ name: 'orgCode1' })).toBe('8888')
     expect(JSON.stringify(localStorage)).not.toContain('admin123')
@@ -228,7 +239,10 @@ describe('token refresh', () => {
 
   it('a device clock ahead of the service refreshes once a minute, not in a loop', async () => {
     // Every new token looks due within the minute.
-    mocked.refreshTokenRequest.mockImplementation(async () => ({ token: 'new', expTime: Date.now() + 30_000 }))
+    mocked.refreshTokenRequest.mockImplementation(async () => ({
+      token: 'new',
+      expTime: Date.now() + 30_000,
+    }))
     sessionWith(NOW + 30_000).SetRefreshToken()
     await vi.advanceTimersByTimeAsync(59_000)
     expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(1)

@@ -154,7 +154,14 @@ export const useUserStore = defineStore('user', {
     getVipInfo: (s) => s.vipInfo,
     isEnableVip: (s) => {
       const status = (s.hotelVipInfo as HotelThirdPartyAccount | null)?.status
-      return status !== undefined && status !== null && status !== '' && status !== 0 && status !== '0' && status !== false
+      return (
+        status !== undefined &&
+        status !== null &&
+        status !== '' &&
+        status !== 0 &&
+        status !== '0' &&
+        status !== false
+      )
     },
     isTimeResv: (s) => (wholeNumber(s.hotelConfigs['ORDER-5']) ?? 0) !== 0,
     showSaturability: (s) => (wholeNumber(s.hotelConfigs['ORDER-3']) ?? 0) !== 0,
@@ -187,7 +194,9 @@ export const useUserStore = defineStore('user', {
     tableIdMap: (s): Record<string, TableRecord> => byKey(s.hotelInfo.tables, (t) => t.pkId),
     tableLocationMap(s): Record<string, TableLocation> {
       return byKey(
-        (s.hotelInfo.tableLocation ?? []).filter((l) => l.fkTableId !== undefined && l.fkTableId !== null && l.fkTableId !== ''),
+        (s.hotelInfo.tableLocation ?? []).filter(
+          (l) => l.fkTableId !== undefined && l.fkTableId !== null && l.fkTableId !== '',
+        ),
         (l) => l.fkTableId,
       )
     },
@@ -269,7 +278,8 @@ export const useUserStore = defineStore('user', {
     SET_TABLE_VERSION(list: Array<{ id: Id; name: unknown }> | null | undefined) {
       if (!Array.isArray(list) || list.length === 0) return
       const versions = new Map<string, unknown>()
-      for (const entry of list) if (entry && entry.id !== undefined) versions.set(String(entry.id), entry.name)
+      for (const entry of list)
+        if (entry && entry.id !== undefined) versions.set(String(entry.id), entry.name)
       // The records are changed in place so that every holder sees the new version.
       for (const table of this.hotelInfo.tables ?? []) {
         const key = String(table.pkId)
@@ -279,7 +289,12 @@ export const useUserStore = defineStore('user', {
     },
     SET_SMSORDINARY(list: OrdinarySmsTemplate[] | null | undefined) {
       const flags: SmsOrdinaryFlags = {}
-      const field: Record<string, keyof SmsOrdinaryFlags> = { '111': 'resv', '200': 'addOrChange', '300': 'debook', '400': 'queue' }
+      const field: Record<string, keyof SmsOrdinaryFlags> = {
+        '111': 'resv',
+        '200': 'addOrChange',
+        '300': 'debook',
+        '400': 'queue',
+      }
       for (const rec of Array.isArray(list) ? list : []) {
         const key = rec && field[String(rec.operator)]
         if (key) flags[key] = rec.enable
@@ -442,7 +457,12 @@ export const useUserStore = defineStore('user', {
       return sendPwdMessageRequest(q)
     },
 
-    ChangePasswordByCode(q: { mobileCountry: string; mobile: string; code: string; newPassword: string }): Promise<unknown> {
+    ChangePasswordByCode(q: {
+      mobileCountry: string
+      mobile: string
+      code: string
+      newPassword: string
+    }): Promise<unknown> {
       return changePasswordByCodeRequest(q)
     },
 
