@@ -103,3 +103,37 @@ test.describe('settings page', () => {
     })
   })
 })
+
+test.describe('about page', () => {
+  async function openAbout(page: Page) {
+    await page.evaluate(() => {
+      location.hash = '#/about'
+    })
+    await expect(page.locator('[data-test="build-stamp"]')).toHaveText('2022-1-26 17:39:45')
+  }
+
+  test('the call-record upload reports success only once the report service accepted it', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await openAbout(page)
+    await page.locator('[data-test="upload-records"]').click()
+    await expect(page.locator('.el-message--success')).toContainText('上传成功')
+    const [report] = await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })
+    expect(report.body).toMatchObject({
+      from: 'VQP',
+      orgCode: '1001',
+      errorMsg: '青禾小馆无上传失败的通话记录',
+    })
+  })
+
+  test('a refused report shows an error and no success', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await openAbout(page)
+    await standin.fault('/report/sys/v1/sys/put_error_msg', { status: 500 })
+    await page.locator('[data-test="upload-records"]').click()
+    await expect(page.locator('.el-message--error')).toContainText('上传失败')
+    await expect(page.locator('.el-message--success')).toHaveCount(0)
+  })
+})
