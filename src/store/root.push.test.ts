@@ -147,6 +147,21 @@ describe('opening the push channel', () => {
     expect(sockets()).toHaveLength(1)
   })
 
+  it('a refresh while the token is still on its way opens one channel with a fresh token', async () => {
+    let answer!: (t: string) => void
+    tokenRequest.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const root = useRootStore()
+    void root.OpenWebsocket()
+    root.RefreshWebsocket()
+    await passTime(REFRESH_REOPEN_MS)
+    answer('push-stale')
+    await passTime(0)
+    expect(sockets()).toHaveLength(1)
+    expect(root.wstoken).not.toBe('push-stale')
+    last().accept()
+    expect(last().sent[0].token).toBe(root.wstoken)
+  })
+
   it('a log-out while the token is on its way opens nothing', async () => {
     let answer!: (t: string) => void
     tokenRequest.mockImplementationOnce(() => new Promise((r) => (answer = r)))

@@ -23,6 +23,7 @@ export const CLEAN_CLOSE = 1000
 const channel = {
   /** The open under way (waiting for its push token); one at a time. */
   opening: null as Promise<void> | null,
+  openingGeneration: 0,
   /** Bumped by every close we ask for; an open begun before it is dropped. */
   generation: 0,
   reconnectTimer: null as ReturnType<typeof setTimeout> | null,
@@ -50,6 +51,7 @@ export function resetPushChannelForTests(random: () => number = Math.random) {
   if (channel.refreshTimer) clearTimeout(channel.refreshTimer)
   Object.assign(channel, {
     opening: null,
+    openingGeneration: 0,
     generation: 0,
     reconnectTimer: null,
     reconnectDelay: RECONNECT_FIRST_MS,
@@ -154,21 +156,25 @@ export const useRootStore = defineStore('root', {
      * restaurant and user are known. An open already under way is shared.
      */
     OpenWebsocket(): Promise<void> {
-      if (channel.opening) return channel.opening
+      // An open begun before a close is dropped when its token arrives: never share it.
+      if (channel.opening && channel.openingGeneration === channel.generation) return channel.opening
       if (this.ws && (this.ws.readyState === WebSocket.CONNECTING || this.ws.readyState === WebSocket.OPEN))
         return Promise.resolve()
       const generation = channel.generation
       const attempt = (async () => {
+        let token: string
         try {
-          await this.GetSocketToken()
+          token = tokenText(await socketTokenRequest())
         } catch (e) {
-          channel.opening = null
-          this.scheduleReconnect()
+          if (channel.openingGeneration === generation) channel.opening = null
+          if (generation === channel.generation) this.scheduleReconnect()
           // Not the request itself (nor as cause): its query carries the push-token account.
           // eslint-disable-next-line preserve-caught-error
           throw new Error('push token request failed: ' + failureSummary(e))
         }
+        // A token fetched for an open that was closed meanwhile is not used.
         if (generation !== channel.generation) return
+        this.SET_WSTOKEN(token)
         const user = useUserStore()
         const orgId = user.hotelInfo?.fkOrgId
         const userId = (user.userInfo as { pkId?: unknown })?.pkId
@@ -176,6 +182,7 @@ export const useRootStore = defineStore('root', {
         this.attachSocket(new WebSocket(settings.pushHost.replace(/\/+$/, '') + '/ws'), orgId, userId)
       })()
       channel.opening = attempt
+      channel.openingGeneration = generation
       const done = () => {
         if (channel.opening === attempt) channel.opening = null
       }
