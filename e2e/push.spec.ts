@@ -125,18 +125,15 @@ test('a channel the stand-in closes comes back 10 s later with a fresh token, an
   expect(await standin.log({ path: '/auth/token' })).toHaveLength(0)
   await page.clock.runFor(1_600)
   await expect.poll(() => channelsOpen(standin)).toBe(1)
+  // Whatever a push may have missed is loaded again once the channel is back.
+  const reloaded = ['/apiv3/order/order/orders/all', '/apiv3/user/hotel/table/lock/logs', '/apiv3/user/hotel/configs', '/apiv3/user/template/templateByOrdinary']
+  await expect.poll(async () => (await standin.log()).map((e) => e.path)).toEqual(expect.arrayContaining(reloaded))
 
   const log = await standin.log()
   const token = log.filter((e) => e.path === '/auth/token')
   expect(token).toHaveLength(1)
   const [secondLogin] = loginFrames(log.filter((e) => e.method === 'WS'))
   expect(secondLogin.body.token).not.toBe(firstLogin.body.token)
-  // Whatever a push may have missed is loaded again.
-  const paths = log.map((e) => e.path)
-  expect(paths).toContain('/apiv3/order/order/orders/all')
-  expect(paths).toContain('/apiv3/user/hotel/table/lock/logs')
-  expect(paths).toContain('/apiv3/user/hotel/configs')
-  expect(paths).toContain('/apiv3/user/template/templateByOrdinary')
   const dayLoad = log.find((e) => e.path === '/apiv3/order/order/orders/all')!
   expect((dayLoad.body as any).orderDate).toBe(await businessDate(page))
   // The session token never reaches the console.

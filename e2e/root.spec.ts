@@ -162,10 +162,9 @@ test('on the tablet, a resume finds the lost channel, reloads the day and reopen
   await page.evaluate(() => (window as any).__velqoSim.bridge.resume())
   await page.clock.runFor(600)
   await expect.poll(() => channelsOpen(standin)).toBe(1)
-  const paths = (await standin.log()).map((e) => e.path)
-  expect(paths).toEqual(
-    expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']),
-  )
+  await expect
+    .poll(async () => (await standin.log()).map((e) => e.path))
+    .toEqual(expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']))
 })
 
 test('the clock moves the store every 60 s', async ({ page, standin }) => {
