@@ -89,37 +89,62 @@ function run(name, cmd, args, onLine) {
 
 let standinReady = false
 let appUrl = ''
-let logins = []
+let shown = false
+const logins = []
 let collecting = false
 
 function banner() {
-  if (!standinReady || !appUrl) return
+  if (shown || !standinReady || !appUrl) return
+  shown = true
   const bar = '─'.repeat(64)
-  console.log(
-    `\n${bar}\n  VelqoPro is running:  ${appUrl}\n  Stand-in service:     http://127.0.0.1:${STANDIN_PORT}\n`,
-  )
+  console.log(`\n${bar}\n  VelqoPro is running:  ${appUrl}\n  Stand-in service:     ${standinUrl}\n`)
   for (const l of logins) console.log('  ' + l)
   console.log(`\n  Ctrl-C stops both.\n${bar}\n`)
 }
 
+const standinUrl = `http://127.0.0.1:${STANDIN_PORT}`
 run('standin', bin('tsx'), ['standin/main.ts', '--port', String(STANDIN_PORT), '--quiet'], (line) => {
-  if (line.startsWith('Sample logins')) collecting = true
-  if (collecting && logins.length < 4) logins.push(line.trimEnd())
+  // Its address and logins go into the banner instead.
   if (line.startsWith('Stand-in service on')) {
     standinReady = true
     setTimeout(banner, 200)
+    return false
+  }
+  if (line.startsWith('Sample logins')) collecting = true
+  if (collecting && logins.length < 4) {
+    logins.push(line.trimEnd())
+    return false
   }
 })
 
-run('app', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT)], (line) => {
-  // eslint-disable-next-line no-control-regex
-  const plain = line.replace(/\x1b\[[0-9;]*m/g, '')
-  const m = /Local:\s+(http:\/\/\S+)/.exec(plain)
-  if (m && !appUrl) {
-    appUrl = m[1]
-    setTimeout(banner, 200)
-  }
+// The dev server hands out a settings.json pointing at this stand-in (any port).
+const { standinSettings } = await import('./serve.mjs')
+const { createServer } = await import('vite')
+const settingsJson = JSON.stringify(standinSettings(standinUrl))
+const vite = await createServer({
+  configFile: 'vite.config.ts',
+  server: { host: '127.0.0.1', port: APP_PORT },
+  plugins: [
+    {
+      name: 'standin-settings',
+      configureServer(server) {
+        server.middlewares.use((req, res, next) => {
+          if (req.url?.split('?')[0] !== '/settings.json') return next()
+          res.setHeader('content-type', 'application/json;charset=UTF-8')
+          res.setHeader('cache-control', 'no-store')
+          res.end(settingsJson)
+        })
+      },
+    },
+  ],
 })
+await vite.listen()
+appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`
+setTimeout(banner, 200)
 
-process.on('SIGINT', () => stopAll(0))
-process.on('SIGTERM', () => stopAll(0))
+async function shutdown() {
+  await vite.close().catch(() => undefined)
+  stopAll(0)
+}
+process.on('SIGINT', () => void shutdown())
+process.on('SIGTERM', () => void shutdown())
