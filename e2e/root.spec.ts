@@ -146,26 +146,37 @@ test.describe('hot update', () => {
   })
 })
 
-test('on the tablet, a resume finds the lost channel, reloads the day and reopens at once', async ({
-  page,
-  standin,
-}) => {
-  await page.clock.install()
-  await loginAs(page, 'admin', standin, { platform: { bridge: 'simulator' } })
-  await expect.poll(() => channelsOpen(standin)).toBe(1)
-  expect((await sim(page, 'bridge')).ready).toBe(true)
-  const closed = page.waitForEvent('console', (m) => m.text().includes('websocket 断开'))
-  await standin.closeChannels(1001)
-  await closed
-  await standin.clearLog()
+const rechecks = [
+  {
+    name: 'on the tablet, a resume',
+    platform: { bridge: 'simulator' as const },
+    trigger: () => (window as any).__velqoSim.bridge.resume(),
+  },
+  {
+    name: 'a page shown again',
+    platform: {},
+    trigger: () => document.dispatchEvent(new Event('visibilitychange')),
+  },
+]
+for (const { name, platform, trigger } of rechecks) {
+  test(`${name} finds the lost channel, reloads the day and reopens at once`, async ({ page, standin }) => {
+    await page.clock.install()
+    await loginAs(page, 'admin', standin, { platform })
+    await expect.poll(() => channelsOpen(standin)).toBe(1)
+    const closed = page.waitForEvent('console', (m) => m.text().includes('websocket 断开'))
+    await standin.closeChannels(1001)
+    await closed
+    await standin.clearLog()
 
-  await page.evaluate(() => (window as any).__velqoSim.bridge.resume())
-  await page.clock.runFor(600)
-  await expect.poll(() => channelsOpen(standin)).toBe(1)
-  await expect
-    .poll(async () => (await standin.log()).map((e) => e.path))
-    .toEqual(expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']))
-})
+    await page.evaluate(trigger)
+    // Well before the 10 s reconnect.
+    await page.clock.runFor(600)
+    await expect.poll(() => channelsOpen(standin)).toBe(1)
+    await expect
+      .poll(async () => (await standin.log()).map((e) => e.path))
+      .toEqual(expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']))
+  })
+}
 
 test('the clock moves the store every 60 s', async ({ page, standin }) => {
   await page.clock.install()
