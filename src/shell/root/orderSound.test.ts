@@ -79,6 +79,18 @@ describe('order sound', () => {
     expect(audio.plays).toHaveLength(1)
   })
 
+  it('unlocking with nothing to play leaves the player unmuted, even when the priming play fails', async () => {
+    const audio = fakeAudio(false)
+    const p = new OrderSoundPlayer(audio)
+    p.unlock()
+    await tick()
+    expect(audio.muted).toBe(false)
+    audio.allowed = true
+    p.change({ status: 10 })
+    expect(audio.muted).toBe(false)
+    expect(audio.plays).toHaveLength(1)
+  })
+
   it('closing the drawer pauses, and nothing is replayed on unlock after it', async () => {
     const audio = fakeAudio(false)
     const p = new OrderSoundPlayer(audio)

@@ -68,15 +68,17 @@ export class OrderSoundPlayer {
     // Prime the element with a silent play so later plays are allowed.
     if (!this.current) {
       this.audio.muted = true
-      this.run(() => {
+      const done = () => {
         this.audio.pause()
         this.audio.muted = false
-      })
+      }
+      this.run(done, done)
     }
   }
 
   private start() {
     if (this.audio.src !== this.current) this.audio.src = this.current!
+    this.audio.muted = false
     this.audio.currentTime = 0
     this.run(undefined, () => {
       // Not allowed yet: held back until the first interaction.
