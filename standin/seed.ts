@@ -341,7 +341,15 @@ function emptyOrg(id: string, code: string, name: string): Org {
     smsLogs: [],
     rechargeLogs: [],
     smsPackages: [],
-    birthdayConfig: {},
+    birthdayConfig: {
+      birthdaySms: 0,
+      aheadSendDay: 1,
+      eatCustomer: 1,
+      review: 0,
+      reason: '',
+      templateId: '',
+      templateContent: '',
+    },
     smsRemainingCount: 0,
     tablesInUse: {},
   }
@@ -918,27 +926,147 @@ function seedMain(ctx: Ctx): void {
   ]
 
   org.smsRemainingCount = 860
+  const content = (messageContent: string, sort: string[] = []) => JSON.stringify({ sort, messageContent })
   org.smsTemplates = [
     {
       pkId: next(),
       templateName: '新品推荐',
-      templateContent: JSON.stringify({ sort: [], messageContent: '本店秋季新品上市，欢迎品尝！' }),
-      busType: 1,
-      reviewStatus: 2,
+      templateContent: content('本店秋季新品上市，欢迎品尝！'),
+      busType: '200',
+      review: 2,
+    },
+    {
+      pkId: next(),
+      templateName: '会员回馈',
+      templateContent: content('尊敬的${fullname}${sex}，本周到店消费享九折。', ['${fullname}', '${sex}']),
+      busType: '200',
+      review: 1,
     },
     {
       pkId: next(),
       templateName: '生日祝福',
-      templateContent: JSON.stringify({ sort: [], messageContent: '祝您生日快乐！' }),
-      busType: 2,
-      reviewStatus: 2,
+      templateContent: content('${fullname}${sex}，祝您生日快乐！', ['${fullname}', '${sex}']),
+      busType: '101',
+      review: 2,
     },
   ]
-  org.smsPackages = [
-    { pkId: next(), packageName: '1000条', smsCount: 1000, price: 8000 },
-    { pkId: next(), packageName: '5000条', smsCount: 5000, price: 35000 },
+  const birthday = org.smsTemplates[2]
+  org.birthdayConfig = {
+    birthdaySms: 0,
+    aheadSendDay: 3,
+    eatCustomer: 1,
+    review: birthday.review,
+    reason: '',
+    templateId: birthday.pkId,
+    templateContent: birthday.templateContent,
+  }
+  const daysAgo = (d: number) => wire(new Date(now.getTime() - d * 86400_000))
+  org.smsLogs = [
+    {
+      logSmsId: next(),
+      smsContent: '【青禾小馆】王先生，您已预订今晚18:00 A01，期待光临。回T退订',
+      userType: '预订客户',
+      sendTime: daysAgo(0.2),
+      smsStatus: 1,
+      smsTotalNum: 1,
+      sendCount: 1,
+      oneSmsUseNum: 1,
+      reason: '',
+      marketing: false,
+    },
+    {
+      logSmsId: next(),
+      smsContent: '【青禾小馆】本店秋季新品上市，欢迎品尝！回T退订',
+      userType: '全部客户',
+      sendTime: daysAgo(3),
+      smsStatus: 1,
+      smsTotalNum: 6,
+      sendCount: 6,
+      oneSmsUseNum: 1,
+      reason: '',
+      marketing: true,
+    },
+    {
+      logSmsId: next(),
+      smsContent: '【青禾小馆】周末露台开放，欢迎预订。回T退订',
+      userType: 'ACTIVE,SLEEP',
+      sendTime: daysAgo(1),
+      smsStatus: 2,
+      smsTotalNum: 3,
+      sendCount: 3,
+      oneSmsUseNum: 1,
+      reason: '',
+      marketing: true,
+    },
+    {
+      logSmsId: next(),
+      smsContent: '【青禾小馆】限时五折！回T退订',
+      userType: '全部客户',
+      sendTime: daysAgo(2),
+      smsStatus: 0,
+      smsTotalNum: 6,
+      sendCount: 6,
+      oneSmsUseNum: 1,
+      reason: '',
+      marketing: true,
+    },
   ]
-  org.birthdayConfig = { enable: 0, sendDays: 1, sendTime: '10:00', fkTemplateId: org.smsTemplates[1].pkId }
+  const promoStart = `${addDays(day, -3)}T00:00:00`
+  const promoEnd = `${addDays(day, 10)}T23:59:59`
+  org.smsPackages = [
+    {
+      smsPackageId: next(),
+      smsNo: 1000,
+      giftNo: 0,
+      payamount: 8000,
+      averagePrice: '0.080',
+      preAveragePrice: '0.080',
+      top: 0,
+      preStartTime: '',
+      preEndTime: '',
+      preSumNum: 1000,
+    },
+    {
+      smsPackageId: next(),
+      smsNo: 5000,
+      giftNo: 500,
+      payamount: 35000,
+      averagePrice: '0.070',
+      preAveragePrice: '0.064',
+      top: 1,
+      preStartTime: '',
+      preEndTime: '',
+      preSumNum: 5500,
+    },
+    {
+      smsPackageId: next(),
+      smsNo: 10000,
+      giftNo: 2000,
+      payamount: 60000,
+      averagePrice: '0.060',
+      preAveragePrice: '0.050',
+      top: 2,
+      preStartTime: promoStart,
+      preEndTime: promoEnd,
+      preSumNum: 13000,
+    },
+  ]
+  org.rechargeLogs = [
+    {
+      payChannel: 'wechat',
+      payamount: 35000,
+      addSmsCount: 5500,
+      outTradeNo: 'T' + next() + '01',
+      payTime: daysAgo(40),
+    },
+    {
+      payChannel: 'give',
+      payamount: 0,
+      addSmsCount: 200,
+      outTradeNo: 'G' + next() + '02',
+      payTime: daysAgo(90),
+    },
+  ]
 }
 
 function seedSecond(ctx: Ctx): void {

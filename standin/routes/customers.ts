@@ -8,12 +8,12 @@ import type { Org, Rec } from '../types.ts'
 const C = '/user/customer'
 const MOBILE = /^\d{5,20}$/
 const VALUE_CLASSES = [
-  { firstClassValue: 'ACTIVE', name: '活跃客户', subdivision: ['活跃', '新客'] },
-  { firstClassValue: 'HIGH', name: '高价值客户', subdivision: ['高价值'] },
-  { firstClassValue: 'SLEEP', name: '沉睡客户', subdivision: ['沉睡'] },
-  { firstClassValue: 'LEAVE', name: '流失客户', subdivision: ['流失'] },
-  { firstClassValue: 'LEANING', name: '流失倾向客户', subdivision: ['流失倾向'] },
-  { firstClassValue: 'EVIL', name: '恶意客户', subdivision: ['恶意'] },
+  { firstClassValue: 'ACTIVE', name: '活跃客户', subdivision: ['活跃', '新客'], days: [0, 30] },
+  { firstClassValue: 'HIGH', name: '高价值客户', subdivision: ['高价值'], days: [0, 90] },
+  { firstClassValue: 'SLEEP', name: '沉睡客户', subdivision: ['沉睡'], days: [31, 90] },
+  { firstClassValue: 'LEAVE', name: '流失客户', subdivision: ['流失'], days: [181, 365] },
+  { firstClassValue: 'LEANING', name: '流失倾向客户', subdivision: ['流失倾向'], days: [91, 180] },
+  { firstClassValue: 'EVIL', name: '恶意客户', subdivision: ['恶意'], days: [0, 365] },
 ]
 
 function matches(c: Rec, q: (k: string) => string | undefined): boolean {
@@ -263,21 +263,24 @@ export function registerCustomers(r: Router): void {
   r.get(`${C}/getCustomerValueCount`, (c) =>
     ok(
       VALUE_CLASSES.map((v) => ({
-        firstClassValue: v.firstClassValue,
+        customerValueType: v.firstClassValue,
+        customerValueName: v.name,
         count: c.org.customers.filter((x) => x.customerValue?.firstClassValue === v.firstClassValue).length,
+        startDay: v.days[0],
+        endDay: v.days[1],
       })),
     ),
   )
-  r.get(`${C}/count`, (c) => ok(c.org.customers.length))
+  r.get(`${C}/count`, (c) => ok({ hotelCustomerCount: c.org.customers.length }))
   r.post(`${C}/customCount`, (c) => {
-    const b = bodyObject(c) ?? {}
-    const classes = Array.isArray(b.firstClassValues) ? b.firstClassValues.map(String) : undefined
-    const withMobile = c.org.customers.filter((x) => MOBILE.test(String(x.mobile)))
-    return ok(
-      classes
-        ? withMobile.filter((x) => classes.includes(x.customerValue?.firstClassValue)).length
-        : withMobile.length,
-    )
+    const b = bodyObject(c)
+    if (!b) return badRequest('条件须为对象')
+    // Conditions narrow the customers with a mobile number; unknown conditions match everyone.
+    let list = c.org.customers.filter((x) => MOBILE.test(String(x.mobile)))
+    if (b.sex === 'M' || b.sex === 'F') list = list.filter((x) => x.sex === b.sex)
+    const min = toInt(b.expenseTotalTime ?? b.minTimes, 0)
+    if (min > 0) list = list.filter((x) => (x.expenseTotalTime ?? 0) >= min)
+    return ok({ customerCount: list.length })
   })
 
   r.get('/user/third/party/member/info', (c) => {
