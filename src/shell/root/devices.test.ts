@@ -48,10 +48,15 @@ describe('starting the phone device', () => {
     phone.stop()
   })
 
-  it.each([3, 4])('type %i without a box counts one detection failure', (type) => {
+  it.each([
+    [3, true, 1],
+    [3, false, 0],
+    [4, true, 1],
+    [4, false, 1],
+  ])('type %i, desktop shell %s, without a box: %i detection failure', (type, desktop, failures) => {
     useKaerStore().SET_PHONE_TYPE(type)
-    createPhoneDevice({ isDesktopShell: true }).checkPhoneType()
-    expect(useCallerStore().callerError).toBe(1)
+    createPhoneDevice({ isDesktopShell: desktop }).checkPhoneType()
+    expect(useCallerStore().callerError).toBe(failures)
   })
 })
 

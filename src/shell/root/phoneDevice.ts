@@ -49,9 +49,13 @@ export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
         startBluetoothBox()
         break
       case 3:
+        // The USB call box is reached through the desktop shell only; there, no box found
+        // counts one detection failure. Elsewhere nothing changes.
+        if (opts.isDesktopShell && !devices.present('usbHid')) useCallerStore().setCallerError()
+        break
       case 4:
-        // No USB call box or voice box answers: one detection failure.
-        if (!devices.present('usbHid')) useCallerStore().setCallerError()
+        // No voice box answers: one detection failure.
+        useCallerStore().setCallerError()
         break
     }
   }
