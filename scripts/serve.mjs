@@ -69,7 +69,12 @@ export async function startStaticServer({
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x')
-      let path = decodeURIComponent(url.pathname)
+      let path
+      try {
+        path = decodeURIComponent(url.pathname)
+      } catch {
+        return send(res, 400, 'bad path')
+      }
       let variant = settings
       const m = /^\/s\/([A-Za-z0-9_-]+)(\/.*)?$/.exec(path)
       if (m) {
