@@ -41,7 +41,8 @@ export type SettingsOverrides = Record<string, unknown> & {
 export interface StandinFixture {
   /** the stand-in's base address, e.g. "http://127.0.0.1:41234" */
   url: string
-  reset(): Promise<void>
+  /** back to the seed; with `now`, the sample day is built around that moment (for a fixed browser clock) */
+  reset(now?: Date | string | number): Promise<void>
   /** path as the app requests it, with or without "/apiv3" (e.g. "/user/org/user/all/info", "/ws", "/auth/token") */
   fault(path: string, spec?: FaultSpec): Promise<void>
   clearFaults(): Promise<void>
@@ -86,7 +87,13 @@ function fixtureFor(standin: Standin): StandinFixture {
   }
   return {
     url: base,
-    reset: () => control(base, 'POST', 'reset'),
+    reset: (now) =>
+      control(
+        base,
+        'POST',
+        'reset',
+        now === undefined ? undefined : { now: now instanceof Date ? now.getTime() : now },
+      ),
     fault: (path, spec = {}) => control(base, 'POST', 'fault', { path, ...spec }),
     clearFaults: () => control(base, 'DELETE', 'fault'),
     push: (p) => control(base, 'POST', 'push', p).then((d) => d.sent),

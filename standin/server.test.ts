@@ -634,3 +634,15 @@ describe('outside services', () => {
     ch.ws.close()
   })
 })
+
+describe('reset', () => {
+  it('builds the sample day around a given moment', async () => {
+    await control('POST', 'reset', { now: new Date(2030, 4, 17, 12, 0).getTime() })
+    const w = await control('GET', 'state')
+    expect(w.orgs[0].orders[0].orderDate).toBe('2030-05-17')
+    expect(w.orgs[0].locks[0].lockDate).toBe('2030-05-17')
+    // Before the late meal ends the business day is still the day before.
+    await control('POST', 'reset', { now: new Date(2030, 4, 17, 1, 30).getTime() })
+    expect((await control('GET', 'state')).orgs[0].orders[0].orderDate).toBe('2030-05-16')
+  })
+})

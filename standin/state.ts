@@ -65,8 +65,9 @@ export class State {
   /** set by the server: sends a frame to the open channels of an organisation (all when undefined) */
   broadcast: Broadcast = () => 0
 
-  reset(): void {
-    this.world = seedWorld()
+  /** Back to the seed, with its dates relative to `now` (the present when absent). */
+  reset(now?: Date): void {
+    this.world = seedWorld(now)
     this.sessions.clear()
     this.pushTokens.clear()
     this.reportTokens.clear()

@@ -8,7 +8,13 @@ const P = '/__standin'
 
 export function registerControls(r: Router, hub: PushHub): void {
   r.open('POST', `${P}/reset`, (c) => {
-    c.s.reset()
+    const b = bodyObject(c)
+    let now: Date | undefined
+    if (b && b.now !== undefined) {
+      now = new Date(b.now as string | number)
+      if (Number.isNaN(now.getTime())) return badRequest('now must be a date text or milliseconds')
+    }
+    c.s.reset(now)
     return ok(true)
   })
 
