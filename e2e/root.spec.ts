@@ -194,7 +194,7 @@ test('a new online order plays its sound once the page has been touched', async 
   await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.src)).toContain('thirdOrder')
   await page.mouse.click(2, 2)
   await expect
-    .poll(() => audio.evaluate((a: HTMLAudioElement) => a.played.length > 0 || !a.paused))
+    .poll(() => audio.evaluate((a: HTMLAudioElement) => (a.played.length > 0 || !a.paused) && !a.muted))
     .toBe(true)
 })
 

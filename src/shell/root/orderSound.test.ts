@@ -91,6 +91,20 @@ describe('order sound', () => {
     expect(audio.plays).toHaveLength(1)
   })
 
+  it('a priming play that settles after a sound started does not pause that sound', async () => {
+    const audio = fakeAudio()
+    let settle!: () => void
+    audio.play.mockImplementationOnce(() => new Promise<void>((r) => (settle = r)))
+    const p = new OrderSoundPlayer(audio)
+    p.unlock()
+    p.change({ status: 10 })
+    audio.pause.mockClear()
+    settle()
+    await tick()
+    expect(audio.pause).not.toHaveBeenCalled()
+    expect(audio.muted).toBe(false)
+  })
+
   it('closing the drawer pauses, and nothing is replayed on unlock after it', async () => {
     const audio = fakeAudio(false)
     const p = new OrderSoundPlayer(audio)

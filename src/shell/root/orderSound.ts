@@ -31,6 +31,7 @@ export class OrderSoundPlayer {
   private current: string | null = null
   private unlocked = false
   private blocked = false
+  private playId = 0
 
   constructor(private audio: AudioLike) {}
 
@@ -65,10 +66,14 @@ export class OrderSoundPlayer {
       this.start()
       return
     }
-    // Prime the element with a silent play so later plays are allowed.
+    // Prime the element with a silent play so later plays are allowed. A sound that
+    // starts meanwhile is left alone.
     if (!this.current) {
+      const id = ++this.playId
+      if (!this.audio.src) this.audio.src = newOrderUrl
       this.audio.muted = true
       const done = () => {
+        if (id !== this.playId) return
         this.audio.pause()
         this.audio.muted = false
       }
@@ -77,6 +82,7 @@ export class OrderSoundPlayer {
   }
 
   private start() {
+    this.playId += 1
     if (this.audio.src !== this.current) this.audio.src = this.current!
     this.audio.muted = false
     this.audio.currentTime = 0
