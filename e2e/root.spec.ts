@@ -8,8 +8,14 @@ import { loginAs } from './login.ts'
 
 const UPLOAD = '/user/hotel/phone/incoming/addV2'
 
+/** Waits until the app is mounted (after a load or reload). */
+async function mounted(page: Page) {
+  await page.waitForFunction(() => !!(document.querySelector('#app') as any)?.__vue_app__)
+}
+
 /** Runs a store action (or reads a field) of the mounted app. */
-function store<T = unknown>(page: Page, id: string, action: string, ...args: unknown[]): Promise<T> {
+async function store<T = unknown>(page: Page, id: string, action: string, ...args: unknown[]): Promise<T> {
+  await mounted(page)
   return page.evaluate(
     ([id, action, args]) => {
       const app = (document.querySelector('#app') as any).__vue_app__
@@ -22,7 +28,8 @@ function store<T = unknown>(page: Page, id: string, action: string, ...args: unk
 }
 
 /** A caller's number arriving on a box line, as the box driver reports it. */
-function numberOnLine(page: Page, line: number, phone: string) {
+async function numberOnLine(page: Page, line: number, phone: string) {
+  await mounted(page)
   return page.evaluate(
     ([line, phone]) => {
       const app = (document.querySelector('#app') as any).__vue_app__
