@@ -23,13 +23,8 @@ export interface AppRoute {
 
 const LoginPage: Lazy = () => import('@/pages/login/LoginPage.vue')
 const HomePage: Lazy = () => import('@/board/HomePage.vue')
-const BookPage: Lazy = () => import('@/booking/BookPage.vue')
-const ServicePage: Lazy = () => import('@/orders/ServicePage.vue')
-const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
-const OrderPage: Lazy = () => import('@/orders/OrderPage.vue')
-const TagPage: Lazy = () => import('@/labels/TagPage.vue')
-const SmsPage: Lazy = () => import('@/sms/SmsPage.vue')
-const ContactPage: Lazy = () => import('@/calls/ContactPage.vue')
+// Pages not built yet show their route's title.
+const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
@@ -38,7 +33,7 @@ const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
 
 function message(path: string, extra: Partial<AppRoute> = {}): AppRoute {
-  return { path, pkId: '12', title: 'menu.message', component: SmsPage, ...extra }
+  return { path, pkId: '12', title: 'menu.message', component: Placeholder, ...extra }
 }
 
 /** A fresh copy of the whole route table at every call. */
@@ -46,13 +41,13 @@ export function routeList(): AppRoute[] {
   return [
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
-    { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
-    { path: '/service', name: 'service', component: ServicePage, title: 'menu.service' },
-    { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
+    { path: '/book', name: 'book', component: Placeholder, title: 'resv.addResv' },
+    { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
+    { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
     {
       path: '/order',
       pkId: '10',
-      component: OrderPage,
+      component: Placeholder,
       title: 'menu.order',
       children: [
         { path: '', redirect: '/order/order-table' },
@@ -60,7 +55,7 @@ export function routeList(): AppRoute[] {
         { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
       ],
     },
-    { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
+    { path: '/tag', pkId: '11', component: Placeholder, title: 'menu.tag' },
     message('/message'),
     message('/message/birthday'),
     message('/message/msgTemplate'),
@@ -78,7 +73,7 @@ export function routeList(): AppRoute[] {
     {
       path: '/contact',
       pkId: '13',
-      component: ContactPage,
+      component: Placeholder,
       title: 'menu.contact',
       children: [
         { path: 'CustomerDetails', name: 'CustomerDetails', component: Nothing, title: 'menu.contact' },
@@ -88,7 +83,7 @@ export function routeList(): AppRoute[] {
     {
       path: '/sms',
       pkId: '18',
-      component: SmsPage,
+      component: Placeholder,
       title: 'menu.message',
       children: [
         { path: 'smsConfirm', name: 'smsConfirm', component: Nothing, title: 'menu.message' },

@@ -16,7 +16,7 @@ import {
 } from '@/api/customer'
 import { getCountryListRequest } from '@/api/hotel'
 import type { Id } from '@/types'
-import { settleOnSuccess } from './settle'
+import { settled } from './settle'
 
 type Query = Record<string, unknown>
 
@@ -51,39 +51,17 @@ export const useCustomerStore = defineStore('customer', {
       this.currentPage = page
     },
 
-    GetCustomerList(q: Query) {
-      return settleOnSuccess(getCustomerListRequest(q))
-    },
-    GetCustomerInfo(q: { pkId: Id }) {
-      return settleOnSuccess(getCustomerInfoRequest(q))
-    },
-    AddOrUpdateCustomerInfo(customer: Query) {
-      return settleOnSuccess(addOrUpdateCustomerInfoRequest(customer))
-    },
-    AddCustomerCare(care: Query) {
-      return settleOnSuccess(addCustomerCareRequest(care))
-    },
-    GetCareList(q: Query) {
-      return settleOnSuccess(getCareListRequest(q))
-    },
-    GetCustomerByMobile(q: Query) {
-      return settleOnSuccess(getCustomerByMobileRequest(q))
-    },
-    GetPhoneCustomerInfo(q: Query) {
-      return settleOnSuccess(getPhoneCustomerInfoRequest(q))
-    },
-    GetCountryList() {
-      return settleOnSuccess(getCountryListRequest())
-    },
-    AddAddressBook(entry: Parameters<typeof addAddressBookRequest>[0]) {
-      return settleOnSuccess(addAddressBookRequest(entry))
-    },
-    GetAddressBookByPhone(q: { phone: string; phoneCountry?: string }) {
-      return settleOnSuccess(getAddressBookByPhoneRequest(q))
-    },
-    GetSubdivisionList() {
-      return settleOnSuccess(getSubdivisionListRequest())
-    },
+    GetCustomerList: settled(getCustomerListRequest),
+    GetCustomerInfo: settled(getCustomerInfoRequest),
+    AddOrUpdateCustomerInfo: settled(addOrUpdateCustomerInfoRequest),
+    AddCustomerCare: settled(addCustomerCareRequest),
+    GetCareList: settled(getCareListRequest),
+    GetCustomerByMobile: settled(getCustomerByMobileRequest),
+    GetPhoneCustomerInfo: settled(getPhoneCustomerInfoRequest),
+    GetCountryList: settled(getCountryListRequest),
+    AddAddressBook: settled(addAddressBookRequest),
+    GetAddressBookByPhone: settled(getAddressBookByPhoneRequest),
+    GetSubdivisionList: settled(getSubdivisionListRequest),
     /** Rejects on failure: the dialog keeps its form open. */
     AddCustomerInfo(customer: Query) {
       return addCustomerInfoRequest(customer)

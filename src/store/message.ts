@@ -20,9 +20,8 @@ import {
   setMsgBirthdayConfigRequest,
   updateMsgTemplateRequest,
 } from '@/api/sms'
-import { doneOnSuccess, settleOnSuccess } from './settle'
+import { done, settled } from './settle'
 
-type Query = Record<string, unknown>
 type Template = Parameters<typeof addMsgTemplateRequest>[0]
 
 export const useMessageStore = defineStore('message', {
@@ -35,59 +34,23 @@ export const useMessageStore = defineStore('message', {
       this.messageTemplate = tpl ?? null
     },
 
-    GetMessageSendLog(q: Parameters<typeof getMessageSendLogRequest>[0]) {
-      return settleOnSuccess(getMessageSendLogRequest(q))
-    },
-    GetMsgStatistic() {
-      return settleOnSuccess(getMsgStatisticRequest())
-    },
-    GetMessageRechargeLog(q: Query) {
-      return settleOnSuccess(getMessageRechargeLogRequest(q))
-    },
-    GetMsgRechargeStatistic() {
-      return settleOnSuccess(getMsgRechargeStatisticRequest())
-    },
-    GetMessageTemplate(q: Query) {
-      return settleOnSuccess(getMessageTemplateRequest(q))
-    },
-    GetMsgBirthdayConfig() {
-      return settleOnSuccess(getMsgBirthdayConfigRequest())
-    },
-    GetMsgTemplateDetail(q: Query) {
-      return settleOnSuccess(getMsgTemplateDetailRequest(q))
-    },
-    GetMsgPackageList() {
-      return settleOnSuccess(getMsgPackageListRequest())
-    },
-    GetValueCount() {
-      return settleOnSuccess(getValueCountRequest())
-    },
-    GetCustomerCount() {
-      return settleOnSuccess(getCustomerCountRequest())
-    },
-    GetMsgRemainingNum() {
-      return settleOnSuccess(getMsgRemainingNumRequest())
-    },
-    GetCustomerConditionCount(conditions: unknown) {
-      return settleOnSuccess(getCustomerConditionCountRequest(conditions))
-    },
-    Recharge(pkg: unknown) {
-      return settleOnSuccess(rechargeRequest(pkg))
-    },
-    SetMsgBirthdayConfig(config: unknown) {
-      return doneOnSuccess(setMsgBirthdayConfigRequest(config))
-    },
-    UpdateMsgTemplate(tpl: Template) {
-      return doneOnSuccess(updateMsgTemplateRequest(tpl))
-    },
-    AddMsgTemplate(tpl: Template) {
-      return doneOnSuccess(addMsgTemplateRequest(tpl))
-    },
-    DeleteMessageTemplate(q: { pkId: unknown }) {
-      return doneOnSuccess(deleteMessageTemplateRequest(q))
-    },
-    SendMarketingMessage(send: unknown) {
-      return doneOnSuccess(sendMarketingMessageRequest(send))
-    },
+    GetMessageSendLog: settled(getMessageSendLogRequest),
+    GetMsgStatistic: settled(getMsgStatisticRequest),
+    GetMessageRechargeLog: settled(getMessageRechargeLogRequest),
+    GetMsgRechargeStatistic: settled(getMsgRechargeStatisticRequest),
+    GetMessageTemplate: settled(getMessageTemplateRequest),
+    GetMsgBirthdayConfig: settled(getMsgBirthdayConfigRequest),
+    GetMsgTemplateDetail: settled(getMsgTemplateDetailRequest),
+    GetMsgPackageList: settled(getMsgPackageListRequest),
+    GetValueCount: settled(getValueCountRequest),
+    GetCustomerCount: settled(getCustomerCountRequest),
+    GetMsgRemainingNum: settled(getMsgRemainingNumRequest),
+    GetCustomerConditionCount: settled(getCustomerConditionCountRequest),
+    Recharge: settled(rechargeRequest),
+    SetMsgBirthdayConfig: done(setMsgBirthdayConfigRequest),
+    UpdateMsgTemplate: done(updateMsgTemplateRequest),
+    AddMsgTemplate: done(addMsgTemplateRequest),
+    DeleteMessageTemplate: done(deleteMessageTemplateRequest),
+    SendMarketingMessage: done(sendMarketingMessageRequest),
   },
 })

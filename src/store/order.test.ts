@@ -7,7 +7,7 @@ import { useMessageStore } from './message'
 import { useRootStore } from './root'
 import { useTableStore } from './table'
 import tableBoard from './tableBoard'
-import { fakeTile, type FakeTile } from './tableBoard.fake'
+import { boardOrder, fakeTile, type FakeTile } from './tableBoard.fake'
 
 const DAY = '2024-05-12'
 const MEALS = [
@@ -22,21 +22,8 @@ const queue = (pkId: number, p: Partial<QueueOrder> = {}): QueueOrder => ({
   fkMealTypeId: 'D',
   ...p,
 })
-function order(pkId: string, tables: number[], p: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    pkId,
-    status: 2,
-    orderDate: DAY,
-    fkMealTypeId: 'D',
-    repastStartTime: `${DAY}T18:00:00`,
-    repastEndTime: `${DAY}T20:00:00`,
-    fkCustomerId: 'c1',
-    customerFullname: 'Old',
-    updateTime: `${DAY}T09:00:00.000`,
-    orderTables: tables.map((t) => ({ pkId: `${pkId}-${t}`, fkTableId: t, fkTableName: `T${t}` })),
-    ...p,
-  }
-}
+const order = (pkId: string, tables: number[], p: Partial<OrderRecord> = {}) =>
+  boardOrder(pkId, tables, { fkCustomerId: 'c1', customerFullname: 'Old', ...p })
 
 let store: ReturnType<typeof useOrderStore>
 let table: ReturnType<typeof useTableStore>

@@ -4,15 +4,13 @@ import { defineStore } from 'pinia'
 import { computed, h, ref, shallowRef } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock } from '@/types'
-import {
-  getOrderListRequest,
-  getOrderNumRequest,
-  getOrderTodayRequest,
-} from '@/api/order'
+import { getOrderListRequest, getOrderNumRequest, getOrderTodayRequest } from '@/api/order'
 import { getSourceTypesRequest } from '@/api/online'
 import { setSmsCreditCheck } from '@/api/storeLink'
 import { router } from '@/shell/router'
 import { getStore, StoreKey } from '@/utils/storage'
+import { sameId } from '@/utils/records'
+import { setter } from './setter'
 import { settleOnSuccess } from './settle'
 import { useMessageStore } from './message'
 import { useTableStore } from './table'
@@ -38,8 +36,6 @@ export interface PayForm {
   receiptNo?: string
 }
 
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
-
 function withCustomer(order: OrderRecord, c: OrderCustomerChange): OrderRecord {
   return {
     ...order,
@@ -48,7 +44,9 @@ function withCustomer(order: OrderRecord, c: OrderCustomerChange): OrderRecord {
     customerMobile: c.mobile,
     customerSex: c.sex,
     customerMobileCountry: c.mobileCountry,
-    linkTableNames: Array.isArray(order.orderTables) ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',') : '',
+    linkTableNames: Array.isArray(order.orderTables)
+      ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',')
+      : '',
   }
 }
 
@@ -79,7 +77,7 @@ export const useOrderStore = defineStore('order', () => {
 
   const queueOrders = computed(() => {
     const meal = useUserStore().mealId
-    return queueOrdersAll.value.filter((q) => same(q.fkMealTypeId, meal))
+    return queueOrdersAll.value.filter((q) => sameId(q.fkMealTypeId, meal))
   })
 
   const tableLockMap = computed(() => {
@@ -104,57 +102,29 @@ export const useOrderStore = defineStore('order', () => {
   function SET_SEARCH_ORDER(v: Record<string, any> | null | undefined) {
     searchOrder.value = v ?? {}
   }
-  function SET_ORDERDRAWER_VIS(v: boolean) {
-    if (orderDrawerVis.value !== v) orderDrawerVis.value = v
-  }
-  function SET_CHANGETABLE_VIS(v: boolean) {
-    if (changeTableVis.value !== v) changeTableVis.value = v
-  }
-  function SET_QUEUEORDER_VIS(v: boolean) {
-    if (queueOrderVis.value !== v) queueOrderVis.value = v
-  }
-  function SET_ORDER_NUM(v: any) {
-    calcNum.value = v
-  }
-  function SET_CHANGETABLE_TYPE(v: number) {
-    changeTableType.value = v
-  }
-  function SET_CHANGETABLE_STATUS(v: number) {
-    changeTableStatus.value = v
-  }
-  function SET_CHANGETABLEORDER(v: any) {
-    changeTableOrder.value = v
-  }
-  function SET_PAYDIALOG_VIS(v: boolean) {
-    payDialogVis.value = v
-  }
+  const SET_ORDERDRAWER_VIS = setter(orderDrawerVis)
+  const SET_CHANGETABLE_VIS = setter(changeTableVis)
+  const SET_QUEUEORDER_VIS = setter(queueOrderVis)
+  const SET_ORDER_NUM = setter(calcNum)
+  const SET_CHANGETABLE_TYPE = setter(changeTableType)
+  const SET_CHANGETABLE_STATUS = setter(changeTableStatus)
+  const SET_CHANGETABLEORDER = setter(changeTableOrder)
+  const SET_PAYDIALOG_VIS = setter(payDialogVis)
   function SET_PAY_FORM(v: PayForm) {
     payForm.value = v ?? {}
   }
-  function SET_FINISHDIALOG_VIS(v: boolean) {
-    finishDialogVis.value = v
-  }
+  const SET_FINISHDIALOG_VIS = setter(finishDialogVis)
   function SET_ORDERTOCANCEL(v: OrderRecord | null | undefined) {
     orderToCancel.value = v ?? null
   }
-  function SET_CANCELDIALOG_VIS(v: boolean) {
-    cancelReasonDialogVis.value = v
-  }
-  function SET_ORDER_VIS(v: boolean) {
-    orderDialogVis.value = v
-  }
-  function SET_MEMO_VIS(v: boolean) {
-    memoDialogVis.value = v
-  }
-  function SET_ADDOREDITMEMO_VIS(v: boolean) {
-    memoAddOrEditDialogVis.value = v
-  }
+  const SET_CANCELDIALOG_VIS = setter(cancelReasonDialogVis)
+  const SET_ORDER_VIS = setter(orderDialogVis)
+  const SET_MEMO_VIS = setter(memoDialogVis)
+  const SET_ADDOREDITMEMO_VIS = setter(memoAddOrEditDialogVis)
   function SET_MEMOLIST(v: MemoRecord[]) {
     memoList.value = Array.isArray(v) ? v : []
   }
-  function SET_MEMO_INITINDEX(v: number | '') {
-    memoInitIndex.value = v
-  }
+  const SET_MEMO_INITINDEX = setter(memoInitIndex)
   function SHOW_CHART(v?: boolean) {
     showChart.value = v === undefined ? !showChart.value : v
   }
@@ -167,12 +137,12 @@ export const useOrderStore = defineStore('order', () => {
   }
   function ADD_QUEUE_ORDER(entry: QueueOrder) {
     if (!entry || entry.pkId == null) return
-    if (queueOrdersAll.value.some((q) => same(q.pkId, entry.pkId))) return
+    if (queueOrdersAll.value.some((q) => sameId(q.pkId, entry.pkId))) return
     queueOrdersAll.value = [...queueOrdersAll.value, entry]
   }
   function UPDATE_QUEUE_ORDER(entry: QueueOrder) {
     if (!entry || entry.pkId == null) return
-    const list = queueOrdersAll.value.filter((q) => !same(q.pkId, entry.pkId))
+    const list = queueOrdersAll.value.filter((q) => !sameId(q.pkId, entry.pkId))
     if (entry.status === QUEUE_WAITING) list.push(entry)
     queueOrdersAll.value = list
   }
@@ -182,13 +152,13 @@ export const useOrderStore = defineStore('order', () => {
     const table = useTableStore()
     let changed = false
     const list = table.orders.map((o) => {
-      if (!same(o.fkCustomerId, customer.pkId)) return o
+      if (!sameId(o.fkCustomerId, customer.pkId)) return o
       changed = true
       return withCustomer(o, customer)
     })
     if (changed) table.SET_ORDERS(list)
     const selected = table.selectedTables[0]?.order as OrderRecord | undefined
-    if (selected && selected.pkId != null && same(selected.fkCustomerId, customer.pkId)) {
+    if (selected && selected.pkId != null && sameId(selected.fkCustomerId, customer.pkId)) {
       const updated = withCustomer(selected, customer)
       table.UPDATE_ORDER(updated)
       table.SET_ORDER_DETAIL(updated)

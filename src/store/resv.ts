@@ -4,9 +4,15 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import type { BusyLevel, Id, OnlineOrder } from '@/types'
 import { getBusyLevelRequest } from '@/api/hotel'
-import { getOnlineOrderSourceRequest, getOnlineOrdersRequest, updateOnlineOrderStatusRequest } from '@/api/online'
+import {
+  getOnlineOrderSourceRequest,
+  getOnlineOrdersRequest,
+  updateOnlineOrderStatusRequest,
+} from '@/api/online'
 import { onlineAttentionStatuses } from '@/utils/codeTables'
 import { PortableDate } from '@/utils/date'
+import { sameId } from '@/utils/records'
+import { setter } from './setter'
 import { settleOnSuccess } from './settle'
 import { useUserStore } from './user'
 
@@ -18,12 +24,15 @@ export interface OnlineOrderModal {
   show?: boolean
 }
 
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** An online order needs attention while it is in a state staff must act on, unread and unhandled. */
 export function needsAttention(o: OnlineOrder): boolean {
-  return onlineAttentionStatuses.includes(Number(o.status)) && !isSet(o.messageRead) && String(o.updateUserId) === '-1'
+  return (
+    onlineAttentionStatuses.includes(Number(o.status)) &&
+    !isSet(o.messageRead) &&
+    String(o.updateUserId) === '-1'
+  )
 }
 
 function minuteOf(text: unknown): number {
@@ -54,36 +63,20 @@ export const useResvStore = defineStore('resv', () => {
       .map((x) => x.o)
   })
 
-  function SET_HAS_MEITUANMODAL(v: boolean) {
-    hasMeiTuanModal.value = v
-  }
-  function SET_SERVICEROUTER(v: boolean) {
-    serviceRouter.value = v
-  }
+  const SET_HAS_MEITUANMODAL = setter(hasMeiTuanModal)
+  const SET_SERVICEROUTER = setter(serviceRouter)
   function SET_ONLINEORDER_SOURCE(v: unknown[]) {
     onlineOrderSource.value = Array.isArray(v) ? v : []
   }
   function SET_ONLINEORDER_MODAL_VIS(v: OnlineOrderModal) {
     onlineOrderModalVis.value = v ?? {}
   }
-  function SET_ONLINEORDER_PAGE(v: number) {
-    onlineOrderPageNum.value = v
-  }
-  function SET_ONLINEORDER_ABLE(v: boolean) {
-    onlineOrderAble.value = v
-  }
-  function SET_FIRST_GET_ONLINEORDER(v: boolean) {
-    firstGetOnlineOrder.value = v
-  }
-  function SET_ONLINEORDER_COUNT(v: number) {
-    onlineOrderCount.value = v
-  }
-  function SET_ONLINEDRAWER_VIS(v: boolean) {
-    onlineDrawerVis.value = v
-  }
-  function SET_PHONEDIALOG_VIS(v: boolean) {
-    phoneDrawerVis.value = v
-  }
+  const SET_ONLINEORDER_PAGE = setter(onlineOrderPageNum)
+  const SET_ONLINEORDER_ABLE = setter(onlineOrderAble)
+  const SET_FIRST_GET_ONLINEORDER = setter(firstGetOnlineOrder)
+  const SET_ONLINEORDER_COUNT = setter(onlineOrderCount)
+  const SET_ONLINEDRAWER_VIS = setter(onlineDrawerVis)
+  const SET_PHONEDIALOG_VIS = setter(phoneDrawerVis)
 
   function SET_ONLINEORDER(page: { pageNum: number; records: OnlineOrder[] }) {
     const records = Array.isArray(page?.records) ? page.records : []
@@ -98,7 +91,7 @@ export const useResvStore = defineStore('resv', () => {
 
   function ADD_ONLINE_ORDER(order: OnlineOrder) {
     if (!order || order.pkId == null) return
-    if (onlineOrderListSource.value.some((o) => same(o.pkId, order.pkId))) return
+    if (onlineOrderListSource.value.some((o) => sameId(o.pkId, order.pkId))) return
     onlineOrderListSource.value = [order, ...onlineOrderListSource.value]
     show(order)
     onlineOrderCount.value = (Number(onlineOrderCount.value) || 0) + 1
@@ -106,12 +99,12 @@ export const useResvStore = defineStore('resv', () => {
 
   function REMOVE_ONLINE_ORDER(order: OnlineOrder) {
     if (!order || order.pkId == null) return
-    onlineOrderListSource.value = onlineOrderListSource.value.filter((o) => !same(o.pkId, order.pkId))
+    onlineOrderListSource.value = onlineOrderListSource.value.filter((o) => !sameId(o.pkId, order.pkId))
   }
 
   function UPDATE_ONLINE_ORDER(order: OnlineOrder) {
     if (!order || order.pkId == null) return
-    const list = onlineOrderListSource.value.filter((o) => !same(o.pkId, order.pkId))
+    const list = onlineOrderListSource.value.filter((o) => !sameId(o.pkId, order.pkId))
     if (!needsAttention(order)) {
       onlineOrderListSource.value = list
       if (!list.length) {
@@ -125,7 +118,9 @@ export const useResvStore = defineStore('resv', () => {
     show(order)
   }
 
-  async function GetOnlineOrders(q: { bool?: boolean; pagesize?: number; pagenum?: number } = {}): Promise<void> {
+  async function GetOnlineOrders(
+    q: { bool?: boolean; pagesize?: number; pagenum?: number } = {},
+  ): Promise<void> {
     const size = q.pagesize ?? 5
     const page = q.pagenum ?? (q.bool === true ? 1 : onlineOrderPageNum.value + 1)
     SET_FIRST_GET_ONLINEORDER(q.bool === true)
@@ -137,7 +132,12 @@ export const useResvStore = defineStore('resv', () => {
     SET_ONLINEORDER_COUNT(Number(answer?.total) || 0)
   }
 
-  async function UpdateOnlineOrderStatus(q: { pkId: Id; source: number | string; messageRead?: number; status?: number }) {
+  async function UpdateOnlineOrderStatus(q: {
+    pkId: Id
+    source: number | string
+    messageRead?: number
+    status?: number
+  }) {
     await settleOnSuccess(updateOnlineOrderStatusRequest(q))
   }
 

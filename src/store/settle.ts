@@ -16,6 +16,20 @@ export function doneOnSuccess(p: Promise<unknown>): Promise<void> {
   })
 }
 
+/** A store action that makes one request and settles only on its success. */
+export function settled<A extends unknown[], T>(
+  request: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return (...args) => settleOnSuccess(request(...args))
+}
+
+/** The same for a write whose answer is not read. */
+export function done<A extends unknown[]>(
+  request: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  return (...args) => doneOnSuccess(request(...args))
+}
+
 /**
  * A failure as it may be written to the console: a transport error carries
  * its request (the session header, service accounts), so only its message

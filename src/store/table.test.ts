@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { OrderRecord, TableLock, TableSelection } from '@/types'
 import { useTableStore } from './table'
 import tableBoard from './tableBoard'
-import { fakeTile, type FakeTile } from './tableBoard.fake'
+import { boardOrder, fakeTile, type FakeTile } from './tableBoard.fake'
 
 const DAY = '2024-05-12'
 const MEALS = [
@@ -11,20 +11,7 @@ const MEALS = [
   { pkId: 'D', mealTypeCode: '2', mealTypeName: 'dinner', startTime: '17:00', endTime: '21:00' },
 ]
 
-function order(pkId: string, tables: number[], p: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    pkId,
-    status: 2,
-    orderDate: DAY,
-    fkMealTypeId: 'D',
-    repastStartTime: `${DAY}T18:00:00`,
-    repastEndTime: `${DAY}T20:00:00`,
-    repastActualStartTime: '1900-01-01T00:00:00',
-    updateTime: `${DAY}T09:00:00.000`,
-    orderTables: tables.map((t) => ({ pkId: `${pkId}-${t}`, fkTableId: t, fkTableName: `T${t}` })),
-    ...p,
-  }
-}
+const order = boardOrder
 const lock = (pkId: number, table: number, status = 1): TableLock => ({
   pkId,
   fkTableId: table,

@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
 import { currentMeal } from '@/utils/businessDay'
 import { getStore, setStore, StoreKey } from '@/utils/storage'
+import { sameId } from '@/utils/records'
 import { tableBoard, type BoardHost } from './tableBoard'
 
 // The session values the controller decides with, read from the active store's state at call
@@ -30,10 +31,10 @@ function linkTableNames(order: OrderRecord): string {
 }
 
 function tableIdsOf(order: OrderRecord | undefined): Id[] {
-  return order && Array.isArray(order.orderTables) ? order.orderTables.filter(Boolean).map((t) => t.fkTableId) : []
+  return order && Array.isArray(order.orderTables)
+    ? order.orderTables.filter(Boolean).map((t) => t.fkTableId)
+    : []
 }
-
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
 export const useTableStore = defineStore('table', () => {
   const orders = shallowRef<OrderRecord[]>([])
@@ -50,8 +51,9 @@ export const useTableStore = defineStore('table', () => {
   const pinia = getActivePinia()
   const host: BoardHost = {
     leadMinutes: () => leadMinutes(pinia),
-    currentMeal: () => currentMeal(storeState(pinia, 'root').currentTime ?? Date.now(), meals(pinia)) ?? undefined,
-    meal: (id) => meals(pinia).find((m) => same(m.pkId, id)),
+    currentMeal: () =>
+      currentMeal(storeState(pinia, 'root').currentTime ?? Date.now(), meals(pinia)) ?? undefined,
+    meal: (id) => meals(pinia).find((m) => sameId(m.pkId, id)),
     setSelectedTables: (list) => SET_SELECTED_TABLE(list as TableSelection[]),
     setOrderDetail: (v) => SET_ORDER_DETAIL(v),
   }
@@ -63,7 +65,7 @@ export const useTableStore = defineStore('table', () => {
 
   function ADD_ORDER(order: OrderRecord) {
     if (!order || order.pkId == null) return
-    if (orders.value.some((o) => same(o.pkId, order.pkId))) return
+    if (orders.value.some((o) => sameId(o.pkId, order.pkId))) return
     const list = [...orders.value, order]
     tableBoard.orderConnectToTable(list.slice())
     orders.value = list
@@ -74,17 +76,20 @@ export const useTableStore = defineStore('table', () => {
     order.linkTableNames = linkTableNames(order)
     const kept = tableBoard.selectedTable.slice()
     tableBoard.batch(() => {
-      const at = orders.value.findIndex((o) => same(o.pkId, order.pkId))
+      const at = orders.value.findIndex((o) => sameId(o.pkId, order.pkId))
       let list: OrderRecord[]
       if (at >= 0) {
         tableBoard.clearState(tableIdsOf(orders.value[at]))
         list = orders.value.slice()
         list[at] = order
       } else list = [...orders.value, order]
-      if (orderDetailData.value && same(orderDetailData.value.pkId, order.pkId)) orderDetailData.value = order
+      if (orderDetailData.value && sameId(orderDetailData.value.pkId, order.pkId))
+        orderDetailData.value = order
       orders.value = list
       tableBoard.orderConnectToTable(list.slice())
-      tableBoard.selectTable(kept.map((s) => (same((s.order as OrderRecord)?.pkId, order.pkId) ? { ...s, order } : s)))
+      tableBoard.selectTable(
+        kept.map((s) => (sameId((s.order as OrderRecord)?.pkId, order.pkId) ? { ...s, order } : s)),
+      )
     })
   }
 
@@ -92,7 +97,7 @@ export const useTableStore = defineStore('table', () => {
     if (target == null) return
     const byId = typeof target !== 'object'
     const pkId = byId ? target : target.pkId
-    const at = orders.value.findIndex((o) => same(o.pkId, pkId))
+    const at = orders.value.findIndex((o) => sameId(o.pkId, pkId))
     if (byId && at < 0) return
     const held = at >= 0 ? orders.value[at] : undefined
     // Free the tables the order held here and those the pushed record names: either may be stale.
@@ -101,7 +106,7 @@ export const useTableStore = defineStore('table', () => {
     // The selection stays, minus the removed order's tables: another terminal's check-out must
     // not clear what staff selected here.
     const kept = tableBoard.selectedTable.filter(
-      (s) => !freedKeys.has(String(s.id)) && !same((s.order as OrderRecord)?.pkId, pkId),
+      (s) => !freedKeys.has(String(s.id)) && !sameId((s.order as OrderRecord)?.pkId, pkId),
     )
     tableBoard.batch(() => {
       if (freed.length) tableBoard.clearState(freed)

@@ -72,7 +72,9 @@ export function fakeTile(board: TableBoard, table: FakeTable): FakeTile {
           tile.selected = arg
           return undefined
         case 'getState':
-          return Array.isArray(arg) && arg.includes(tile.status) ? { ...table, orderData: tile.orderData } : false
+          return Array.isArray(arg) && arg.includes(tile.status)
+            ? { ...table, orderData: tile.orderData }
+            : false
         case 'getTimeState':
           return { ...table }
         default:
@@ -85,4 +87,25 @@ export function fakeTile(board: TableBoard, table: FakeTable): FakeTile {
   }
   board.addTable(table.pkId, tile.cb)
   return tile
+}
+
+/** A dinner booking on the given tables, for the board tests. */
+export function boardOrder(
+  pkId: OrderRecord['pkId'],
+  tables: number[],
+  p: Partial<OrderRecord> = {},
+  day = '2024-05-12',
+): OrderRecord {
+  return {
+    pkId,
+    status: 2,
+    orderDate: day,
+    fkMealTypeId: 'D',
+    repastStartTime: `${day}T18:00:00`,
+    repastEndTime: `${day}T20:00:00`,
+    repastActualStartTime: '1900-01-01T00:00:00',
+    updateTime: `${day}T09:00:00.000`,
+    orderTables: tables.map((t) => ({ pkId: `${pkId}-${t}`, fkTableId: t, fkTableName: `T${t}` })),
+    ...p,
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord, TableLock, TableSelection } from '@/types'
 import { TableBoard, type BoardHost } from './tableBoard'
-import { fakeTile, type FakeTile } from './tableBoard.fake'
+import { boardOrder, fakeTile, type FakeTile } from './tableBoard.fake'
 
 const DAY = '2024-05-12'
 const TOMORROW = '2024-05-13'
@@ -14,21 +14,7 @@ const MEALS: Record<string, { startTime: string; endTime: string; mealTypeCode: 
 const at = (hm: string, date = DAY) => new Date(`${date}T${hm}:00`).getTime()
 
 let seq = 0
-function order(tables: number[], p: Partial<OrderRecord> = {}): OrderRecord {
-  const pkId = p.pkId ?? `o${++seq}`
-  return {
-    pkId,
-    status: 2,
-    orderDate: DAY,
-    fkMealTypeId: 'D',
-    repastStartTime: `${DAY}T18:00:00`,
-    repastEndTime: `${DAY}T20:00:00`,
-    repastActualStartTime: '1900-01-01T00:00:00',
-    updateTime: `${DAY}T09:00:00.000`,
-    orderTables: tables.map((t) => ({ pkId: `${pkId}-${t}`, fkTableId: t, fkTableName: `T${t}` })),
-    ...p,
-  }
-}
+const order = (tables: number[], p: Partial<OrderRecord> = {}) => boardOrder(p.pkId ?? `o${++seq}`, tables, p)
 const lock = (table: number, p: Partial<TableLock> = {}): TableLock => ({
   pkId: `k${table}`,
   batchId: 'b1',
@@ -81,7 +67,11 @@ afterEach(() => {
 
 describe('meal-based linking', () => {
   it('shows the earliest planned order of the meal, with later ones as next orders', () => {
-    const seated = order([1], { status: 4, repastStartTime: `${DAY}T18:00:00`, repastActualStartTime: `${DAY}T18:05:00` })
+    const seated = order([1], {
+      status: 4,
+      repastStartTime: `${DAY}T18:00:00`,
+      repastActualStartTime: `${DAY}T18:05:00`,
+    })
     const booked = order([1], { repastStartTime: `${DAY}T17:30:00` })
     const lunch = order([2], { fkMealTypeId: 'L' })
     const gone = order([3], { status: -1 })
@@ -139,7 +129,8 @@ describe('time-based linking', () => {
     board.orderConnectToTable([o], 'D', true)
     expect(tile(1).status).toBe(status)
     expect(board.timerNextOrderList).toEqual(due ? [at(due)] : [])
-    if (status === 'queue') expect(tile(1).last()).toMatchObject({ number: 1, notConfirmNumber: 1, nextOrders: [o] })
+    if (status === 'queue')
+      expect(tile(1).last()).toMatchObject({ number: 1, notConfirmNumber: 1, nextOrders: [o] })
   })
 
   it('the re-check every 60 s shows the order once its due time is reached', () => {
@@ -171,7 +162,11 @@ describe('time-based linking', () => {
   it('the seated order leads, and later orders of the meal follow it', () => {
     vi.setSystemTime(at('18:30'))
     const booked = order([1], { repastStartTime: `${DAY}T17:30:00` })
-    const seated = order([1], { status: 4, repastStartTime: `${DAY}T18:00:00`, repastActualStartTime: `${DAY}T18:10:00` })
+    const seated = order([1], {
+      status: 4,
+      repastStartTime: `${DAY}T18:00:00`,
+      repastActualStartTime: `${DAY}T18:10:00`,
+    })
     const later = order([1], { repastStartTime: `${DAY}T20:30:00` })
     board.orderConnectToTable([booked, seated, later], 'D', true)
     expect(tile(1).last()).toMatchObject({ pkId: seated.pkId, nextOrders: [later] })
@@ -323,7 +318,11 @@ describe('getState', () => {
     { name: 'outside the late span', time: '02:00', free: [1, 2, 3, 4, 5, 6] },
   ])('by time, $name', ({ time, free }) => {
     const dinner = order([1])
-    const late = order([2], { fkMealTypeId: 'N', repastStartTime: `${DAY}T22:00:00`, repastEndTime: `${TOMORROW}T01:00:00` })
+    const late = order([2], {
+      fkMealTypeId: 'N',
+      repastStartTime: `${DAY}T22:00:00`,
+      repastEndTime: `${TOMORROW}T01:00:00`,
+    })
     const cancelled = order([3], { status: -1 })
     board.orderConnectToTable([dinner, late, cancelled], 'D', false)
     const answer = board.getState([], true, time)

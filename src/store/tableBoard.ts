@@ -6,6 +6,7 @@
 // (or selected mark) differs from the one they were last sent.
 
 import type { Id, MealType, OrderRecord, OrderTableLink, TableLock, TableSelection } from '@/types'
+import { sameId } from '@/utils/records'
 
 type BoardOrder = OrderRecord
 type BoardLock = TableLock
@@ -124,8 +125,6 @@ function minuteOfDay(ms: number): number {
 }
 
 const key = (id: Id | undefined | null) => String(id)
-const same = (a: Id | undefined | null, b: Id | undefined | null) =>
-  a != null && b != null && String(a) === String(b)
 
 function useTimeOf(order: BoardOrder): string | undefined {
   if (order.status === SET_IN && !isUnset(order.repastActualStartTime)) return order.repastActualStartTime
@@ -369,7 +368,12 @@ export class TableBoard {
     this.pending.delete(k)
   }
 
-  orderConnectToTable(orders?: BoardOrder[] | null, mealId?: Id | null, timeResv = false, atTime?: number): void {
+  orderConnectToTable(
+    orders?: BoardOrder[] | null,
+    mealId?: Id | null,
+    timeResv = false,
+    atTime?: number,
+  ): void {
     this.batch(() => {
       const list = Array.isArray(orders) ? orders : []
       const active: Item[] = []
@@ -424,7 +428,7 @@ export class TableBoard {
     this.batch(() => {
       const meal = mealId !== undefined && mealId !== null && mealId !== '' ? mealId : this.mealId
       const before = this.locks
-      this.locks = (Array.isArray(locks) ? locks : []).filter((l) => l && same(l.fkMealTypeId, meal))
+      this.locks = (Array.isArray(locks) ? locks : []).filter((l) => l && sameId(l.fkMealTypeId, meal))
       const touched = new Set<string>()
       for (const l of before) touched.add(key(l.fkTableId))
       for (const l of this.locks) touched.add(key(l.fkTableId))
@@ -519,8 +523,8 @@ export class TableBoard {
       const joins =
         !first ||
         (first.status === 'idle' && sel.status === 'idle') ||
-        (mine.pkId != null && mine.pkId !== '' && same(mine.pkId, theirs.pkId)) ||
-        (theirs.batchId != null && theirs.batchId !== '' && same(theirs.batchId, mine.batchId))
+        (mine.pkId != null && mine.pkId !== '' && sameId(mine.pkId, theirs.pkId)) ||
+        (theirs.batchId != null && theirs.batchId !== '' && sameId(theirs.batchId, mine.batchId))
       this.setSelection(joins ? [...this.selectedTable, sel] : [sel], k)
       return true
     })
@@ -543,7 +547,7 @@ export class TableBoard {
       else {
         const picked: Id[] = []
         for (const s of this.selectedTable)
-          for (const l of links) if (l && same(l.fkTableId, s.id)) picked.push(l.pkId!)
+          for (const l of links) if (l && sameId(l.fkTableId, s.id)) picked.push(l.pkId!)
         this.orderChangeTable = picked
       }
       this.selectTable([])
@@ -641,7 +645,7 @@ export class TableBoard {
     const leadingDate = typeof orderDate === 'string' ? orderDate.slice(0, 10) : ''
     const mealStart = toMs(leadingDate) + ctx.mealOffset
     const isToday = leadingDate === ctx.today
-    if (isToday && same(ctx.mealId, ctx.currentMeal)) {
+    if (isToday && sameId(ctx.mealId, ctx.currentMeal)) {
       const ref = ctx.atTime ?? ctx.now
       if (ref < due) return this.queue(mealItems, ref, due)
       const next = ordersOf(mealItems.filter((i) => i !== leading && i.use > leading.use))
@@ -674,7 +678,7 @@ export class TableBoard {
     const active = new Map<string, Want>()
     const unlocked = new Map<string, Want>()
     for (const l of this.locks) {
-      if (!same(l.fkMealTypeId, meal)) continue
+      if (!sameId(l.fkMealTypeId, meal)) continue
       const k = key(l.fkTableId)
       if (Number(l.status) === 0) unlocked.set(k, { k: Kind.Lock, lock: l })
       else active.set(k, { k: Kind.Lock, lock: l })
