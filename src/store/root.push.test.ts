@@ -238,13 +238,17 @@ describe('closing and reconnecting', () => {
     expect(sockets()).toHaveLength(2)
   })
 
-  it.each([
-    ['a clean close', 1000, 'SESSION-SECRET'],
-    ['a close after log-out', 1006, ''],
-  ])('%s never reconnects', async (_what, code, token) => {
-    const root = await openChannel()
-    fakeUser.token = token
+  it.each([1000, 1001, 1006, 4001])('a close with code %i from the service, with a session on, reconnects', async (code) => {
+    await openChannel()
     last().drop(code)
+    await passTime(10_500)
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('a close after log-out never reconnects', async () => {
+    const root = await openChannel()
+    fakeUser.token = ''
+    last().drop(1006)
     expect(root.ws).toBeNull()
     await passTime(300_000)
     expect(sockets()).toHaveLength(1)

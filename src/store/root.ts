@@ -221,7 +221,9 @@ export const useRootStore = defineStore('root', {
         console.log('websocket 断开: ', ev.code)
         if (!held()) return
         this.stopHeartbeat()
-        if (ev.code !== CLEAN_CLOSE && useUserStore().token) {
+        // Our own closes never get here (the channel is no longer held), so any close
+        // seen here was not asked for: with a session on, the channel comes back.
+        if (useUserStore().token) {
           console.log('重连')
           this.scheduleReconnect()
         } else {
