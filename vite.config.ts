@@ -22,7 +22,7 @@ export default defineConfig({
       manifest: false,
       workbox: {
         // The app's own files only; never the service's answers nor the runtime settings.
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,woff2}'],
         globIgnores: ['settings.json', 'help/**'],
         navigateFallback: null,
         runtimeCaching: [],
