@@ -1,7 +1,7 @@
 // Navigation: hash addresses, created with the login route alone; the role's
 // routes are added once the session is loaded.
 import { createRouter, createWebHashHistory } from 'vue-router'
-import type { RouteRecordRaw, Router } from 'vue-router'
+import type { NavigationFailure, RouteRecordRaw, Router } from 'vue-router'
 import { constantRoutes } from './routes'
 import type { AppRoute } from './routes'
 
@@ -37,8 +37,8 @@ export function makeRouter(): Router {
   // A navigation never rejects: failures (redundant, cut short, broken) resolve.
   const push = r.push.bind(r)
   const replace = r.replace.bind(r)
-  r.push = (to) => push(to).catch((err: unknown) => err as never)
-  r.replace = (to) => replace(to).catch((err: unknown) => err as never)
+  r.push = (to) => push(to).catch((err: unknown) => err as NavigationFailure)
+  r.replace = (to) => replace(to).catch((err: unknown) => err as NavigationFailure)
   return r
 }
 

@@ -1,7 +1,7 @@
 // Start-up: installs the global services in a fixed order, then mounts the
 // root screen last.
 import { computed, createApp } from 'vue'
-import type { App as VueApp, Plugin } from 'vue'
+import type { App as VueApp } from 'vue'
 import { registerSW } from 'virtual:pwa-register'
 import { ElLoading, ElMessage, ElMessageBox, ElNotification, provideGlobalConfig } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
@@ -65,7 +65,7 @@ export async function start(): Promise<VueApp> {
   installGuard(router)
   startClickOutside()
 
-  app.use(Vue3TouchEvents as unknown as Plugin)
+  app.use(Vue3TouchEvents, {})
   app.directive('clickoutside', clickoutside)
   app.config.errorHandler = (err, instance, info) => reportVueError(err, instance, info)
   dayjs.locale('zh-cn')

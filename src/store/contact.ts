@@ -16,7 +16,6 @@ type Query = Record<string, unknown>
 
 export interface AddressBookEntryLike {
   peopleNameInitials?: string
-  [key: string]: unknown
 }
 
 async function logged<T>(p: Promise<T>): Promise<T> {
@@ -69,7 +68,7 @@ export const useContactStore = defineStore('contact', {
     },
     async apiGetHotelAddressBooksList(q: Query) {
       const list = await logged(apiGetHotelAddressBooksListRequest(q))
-      return sortAddressBook(list as unknown as AddressBookEntryLike[])
+      return sortAddressBook(list)
     },
     apiCustomerAdd(contact: Query) {
       return logged(apiCustomerAddRequest(contact))

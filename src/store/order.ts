@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, h, ref, shallowRef } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock } from '@/types'
+import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock, TableSelection } from '@/types'
 import { getOrderListRequest, getOrderNumRequest, getOrderTodayRequest } from '@/api/order'
 import { getSourceTypesRequest } from '@/api/online'
 import { setSmsCreditCheck } from '@/api/storeLink'
@@ -19,6 +19,17 @@ import { useUserStore } from './user'
 /** At or below this many SMS left, staff are asked to top up. */
 export const SMS_WARN_AT = 100
 const QUEUE_WAITING = 1
+
+/** The order being placed in change-table mode, or the data of the order to create; [] when none. */
+export type ChangeTableSubject = OrderRecord | QueueOrder | Partial<OrderRecord> | []
+/** The board's day counters ({`idleNum`, `resvTotalNum`, `queueNum`, …}); [] before the first count. */
+export type DayCounters = Record<string, number> | []
+
+/** The order the board selects again after reloading the day, with its tiles. */
+export interface SearchOrder {
+  obj?: TableSelection[]
+  order?: OrderRecord
+}
 
 export interface OrderCustomerChange {
   pkId: Id
@@ -57,10 +68,10 @@ export const useOrderStore = defineStore('order', () => {
   const showChart = ref(false)
   const changeTableVis = ref(false)
   const changeTableType = ref(1)
-  const changeTableOrder = shallowRef<any>([])
+  const changeTableOrder = shallowRef<ChangeTableSubject>([])
   const changeTableStatus = ref(0)
-  const searchOrder = shallowRef<Record<string, any>>({})
-  const calcNum = shallowRef<any>([])
+  const searchOrder = shallowRef<SearchOrder>({})
+  const calcNum = shallowRef<DayCounters>([])
   const orderDialogVis = ref(false)
   const memoDialogVis = ref(false)
   const memoAddOrEditDialogVis = ref(false)
@@ -71,7 +82,7 @@ export const useOrderStore = defineStore('order', () => {
   const payDialogVis = ref(false)
   const payForm = shallowRef<PayForm>({})
   const finishDialogVis = ref(false)
-  const finishOrderForm = shallowRef<Record<string, any>>({})
+  const finishOrderForm = shallowRef<Partial<OrderRecord>>({})
   const storedRecords = getStore<unknown[]>({ name: StoreKey.smallappRecords })
   const smallappOrderRecords = shallowRef<unknown[]>(Array.isArray(storedRecords) ? storedRecords : [])
 
@@ -99,7 +110,7 @@ export const useOrderStore = defineStore('order', () => {
     return { filterTable }
   })
 
-  function SET_SEARCH_ORDER(v: Record<string, any> | null | undefined) {
+  function SET_SEARCH_ORDER(v: SearchOrder | null | undefined) {
     searchOrder.value = v ?? {}
   }
   const SET_ORDERDRAWER_VIS = setter(orderDrawerVis)
@@ -128,7 +139,7 @@ export const useOrderStore = defineStore('order', () => {
   function SHOW_CHART(v?: boolean) {
     showChart.value = v === undefined ? !showChart.value : v
   }
-  function SET_FINISHFORM(order: Record<string, any>) {
+  function SET_FINISHFORM(order: Partial<OrderRecord>) {
     finishOrderForm.value = { ...order }
   }
 

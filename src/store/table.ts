@@ -3,7 +3,7 @@
 // through the table-board controller.
 import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import type { Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
+import type { HotelConfigMap, HotelInfo, Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
 import { currentMeal } from '@/utils/businessDay'
 import { getStore, setStore, StoreKey } from '@/utils/storage'
 import { sameId } from '@/utils/records'
@@ -11,8 +11,16 @@ import { tableBoard, type BoardHost } from './tableBoard'
 
 // The session values the controller decides with, read from the active store's state at call
 // time, so that this module (and the controller) stay free of the session module's imports.
-function storeState(pinia: Pinia | undefined, id: string): Record<string, any> {
-  return (pinia?.state.value[id] as Record<string, any> | undefined) ?? {}
+interface SessionSlice {
+  user?: { hotelInfo?: Partial<HotelInfo> | null; hotelConfigs?: HotelConfigMap | null }
+  root?: { currentTime?: number }
+}
+
+function storeState<K extends keyof SessionSlice>(
+  pinia: Pinia | undefined,
+  id: K,
+): NonNullable<SessionSlice[K]> {
+  return ((pinia?.state.value as SessionSlice | undefined)?.[id] ?? {}) as NonNullable<SessionSlice[K]>
 }
 
 function meals(pinia: Pinia | undefined): MealType[] {

@@ -304,7 +304,7 @@ describe('getState', () => {
     board.orderConnectToTable([order([2]), order([4], { status: 4 })], 'D', false)
     const answer = board.getState(['idle', 'queue'])
     expect(answer.map((t) => t.pkId)).toEqual([1, 3, 5, 6])
-    expect(answer[0].orderData.status).toBeNull()
+    expect(answer[0].orderData).toMatchObject({ status: null })
     expect(answer.map((t) => t.tableName)).toEqual(['T1', 'T3', 'T5', 'T6'])
   })
 

@@ -5,7 +5,15 @@
 // should show, and a flush at the end of the outermost call sends only the tiles whose state
 // (or selected mark) differs from the one they were last sent.
 
-import type { Id, MealType, OrderRecord, OrderTableLink, TableLock, TableSelection } from '@/types'
+import type {
+  Id,
+  MealType,
+  OrderRecord,
+  OrderTableLink,
+  TableLock,
+  TableRecord,
+  TableSelection,
+} from '@/types'
 import { sameId } from '@/utils/records'
 
 type BoardOrder = OrderRecord
@@ -24,7 +32,11 @@ export type TileCommand =
   | 'closeActiveBall'
   | 'timeoutBall'
 
-export type TileCallback = (command: TileCommand, arg?: any) => any
+// What a tile is sent and answers depends on the command; the tile checks its own input.
+export type TileCallback = (command: TileCommand, arg?: unknown) => unknown
+
+/** A tile's answer to "getState" and "getTimeState": its table, with its order data for "getState". */
+export type TileTable = TableRecord & { orderData?: unknown }
 
 export type QueueState = {
   status: 'queue'
@@ -463,12 +475,12 @@ export class TableBoard {
     })
   }
 
-  getState(names: string[], byTime?: boolean, time?: string): any[] {
-    const out: any[] = []
+  getState(names: string[], byTime?: boolean, time?: string): TileTable[] {
+    const out: TileTable[] = []
     if (!byTime) {
       for (const [k, cb] of this.tableMap) {
         const answer = this.call(k, cb, 'getState', names)
-        if (answer) out.push(answer)
+        if (answer) out.push(answer as TileTable)
       }
       return out
     }
@@ -492,7 +504,7 @@ export class TableBoard {
     for (const [k, cb] of this.tableMap) {
       if (blocked.has(k)) continue
       const answer = this.call(k, cb, 'getTimeState')
-      if (answer) out.push(answer)
+      if (answer) out.push(answer as TileTable)
     }
     return out
   }
@@ -767,7 +779,7 @@ export class TableBoard {
   }
 
   /** Calls a tile; a failing tile is logged and skipped. With `ok`, answers whether it worked. */
-  private call(k: string, cb: TileCallback, command: TileCommand, arg?: unknown, ok?: boolean): any {
+  private call(k: string, cb: TileCallback, command: TileCommand, arg?: unknown, ok?: boolean): unknown {
     this.sends++
     try {
       const answer = cb(command, arg)

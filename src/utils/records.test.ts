@@ -80,11 +80,19 @@ describe('pushed tables and areas', () => {
       [4, 'T4'],
     ])
     expect(list).toHaveLength(3) // not mutated
-    expect(mergeByPkId(list, { ...t(1, 1), pkId: '1' as unknown as number, tableName: 'x' })[0].tableName).toBe('x')
+    expect(
+      mergeByPkId(list, { ...t(1, 1), pkId: '1' as unknown as number, tableName: 'x' })[0].tableName,
+    ).toBe('x')
   })
 
   it('applies versions to the listed tables only', () => {
-    const out = applyTableVersions([{ ...t(1, 1), version: 3 }, { ...t(2, 1), version: 4 }], [{ id: '1', name: '9' }])
+    const out = applyTableVersions(
+      [
+        { ...t(1, 1), version: 3 },
+        { ...t(2, 1), version: 4 },
+      ],
+      [{ id: '1', name: '9' }],
+    )
     expect(out.map((r) => r.version)).toEqual([9, 4])
   })
 
@@ -122,7 +130,9 @@ describe('order facts', () => {
   })
 
   it('takes the actual start unless it is unset', () => {
-    expect(effectiveStartTime({ repastStartTime: 'P', repastActualStartTime: '1900-01-01T00:00:00' })).toBe('P')
+    expect(effectiveStartTime({ repastStartTime: 'P', repastActualStartTime: '1900-01-01T00:00:00' })).toBe(
+      'P',
+    )
     expect(effectiveStartTime({ repastStartTime: 'P', repastActualStartTime: '2024-05-10T18:05:00' })).toBe(
       '2024-05-10T18:05:00',
     )
@@ -169,7 +179,14 @@ describe('table-version resend', () => {
     const body: OrderUpdate = { pkId: 1, tables: [assign(1, 1), assign(2, 1), assign(3, 1)] }
     const send = vi
       .fn<(b: OrderUpdate) => Promise<string>>()
-      .mockRejectedValueOnce(conflict(JSON.stringify([{ id: 1, name: '5' }, { id: '2', name: 6 }])))
+      .mockRejectedValueOnce(
+        conflict(
+          JSON.stringify([
+            { id: 1, name: '5' },
+            { id: '2', name: 6 },
+          ]),
+        ),
+      )
       .mockResolvedValueOnce('ok')
     const onVersions = vi.fn()
     await expect(sendWithTableVersions(body, send, { onVersions })).resolves.toBe('ok')
@@ -212,6 +229,7 @@ describe('table-version resend', () => {
     ['an empty list', '[]'],
     ['a record', '{"id":1}'],
     ['entries without versions', '[{"id":1}]'],
+    ['a version that is not a number', '[{"id":1,"name":"v2"}]'],
     ['nothing', undefined],
   ])('a 403 with %s rejects once with a conflict error and no resend', async (_label, data) => {
     const send = vi.fn().mockRejectedValue(conflict(data))
@@ -237,7 +255,10 @@ describe('table-version resend', () => {
     const first = vi.fn().mockRejectedValue(other)
     await expect(sendWithTableVersions({}, first)).rejects.toBe(other)
     expect(first).toHaveBeenCalledTimes(1)
-    const second = vi.fn().mockRejectedValueOnce(conflict('[{"id":1,"name":"2"}]')).mockRejectedValueOnce(other)
+    const second = vi
+      .fn()
+      .mockRejectedValueOnce(conflict('[{"id":1,"name":"2"}]'))
+      .mockRejectedValueOnce(other)
     await expect(sendWithTableVersions({ tables: [assign(1)] }, second)).rejects.toBe(other)
   })
 

@@ -82,10 +82,17 @@ export function smsLanguageChoice(value: unknown): boolean {
 }
 
 /** Whether the restaurant offers a locale ("zh_CH", "en_US", "ja_JP"). */
-export function offersLanguage(hotel: Pick<HotelInfo, 'languages'> | null | undefined, code: string): boolean {
+export function offersLanguage(
+  hotel: Pick<HotelInfo, 'languages'> | null | undefined,
+  code: string,
+): boolean {
   const langs = hotel?.languages
   if (Array.isArray(langs)) return langs.includes(code)
-  if (typeof langs === 'string') return langs.split(',').map((s) => s.trim()).includes(code)
+  if (typeof langs === 'string')
+    return langs
+      .split(',')
+      .map((s) => s.trim())
+      .includes(code)
   return false
 }
 
@@ -149,11 +156,14 @@ export function placementSize(
 ): { width: number; height?: number } | null {
   const base = shape ? tableShapeSize[shape] : undefined
   if (!base) return null
-  const p = proportion === undefined || proportion === null || !Number.isFinite(Number(proportion))
-    ? 100
-    : Number(proportion)
+  const p =
+    proportion === undefined || proportion === null || !Number.isFinite(Number(proportion))
+      ? 100
+      : Number(proportion)
   const k = p / 100
-  return base.height === undefined ? { width: base.width * k } : { width: base.width * k, height: base.height * k }
+  return base.height === undefined
+    ? { width: base.width * k }
+    : { width: base.width * k, height: base.height * k }
 }
 
 /** The table entry of a write. `status` 101 (arrived) is sent as 2. */
@@ -205,7 +215,9 @@ export function isArrived(order: Pick<OrderRecord, 'status' | 'secondStatus'>): 
 }
 
 /** Actual start unless it is still unset, else the planned start. */
-export function effectiveStartTime(order: Pick<OrderRecord, 'repastActualStartTime' | 'repastStartTime'>): string {
+export function effectiveStartTime(
+  order: Pick<OrderRecord, 'repastActualStartTime' | 'repastStartTime'>,
+): string {
   const actual = order.repastActualStartTime
   return actual && !isUnsetTime(actual) ? actual : order.repastStartTime
 }
@@ -237,7 +249,8 @@ export function isMaskedPhone(phone: unknown): boolean {
 
 /** Order sources: enabled first, external before internal. */
 export function sortOrderSources(list: readonly OrderSourceRecord[] | null | undefined): OrderSourceRecord[] {
-  const rank = (s: OrderSourceRecord) => (Number(s.status) === 1 ? 0 : 2) + (Number(s.orderSourceType) === 1 ? 0 : 1)
+  const rank = (s: OrderSourceRecord) =>
+    (Number(s.status) === 1 ? 0 : 2) + (Number(s.orderSourceType) === 1 ? 0 : 1)
   return [...(list ?? [])].sort((a, b) => rank(a) - rank(b))
 }
 
@@ -270,25 +283,27 @@ export function parseTableVersions(data: unknown): TableVersion[] {
       typeof e === 'object' &&
       (typeof e.id === 'string' || typeof e.id === 'number') &&
       (typeof e.name === 'string' || typeof e.name === 'number') &&
-      String(e.name).trim() !== '',
+      String(e.name).trim() !== '' &&
+      // Versions are numbers; an entry without one cannot mend a write.
+      Number.isFinite(Number(e.name)),
   )
-}
-
-function versionValue(name: string | number): number {
-  const n = Number(name)
-  return Number.isFinite(n) ? n : (name as unknown as number)
 }
 
 function versionMap(versions: readonly TableVersion[]): Map<string, number> {
   const map = new Map<string, number>()
-  for (const v of versions) map.set(String(v.id), versionValue(v.name))
+  for (const v of versions) map.set(String(v.id), Number(v.name))
   return map
 }
 
 const ASSIGNMENT_KEYS = new Set(['tables', 'tablesOg'])
 
 function isAssignment(v: unknown): v is TableAssignment {
-  return !!v && typeof v === 'object' && !!(v as TableAssignment).table && typeof (v as TableAssignment).table === 'object'
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    !!(v as TableAssignment).table &&
+    typeof (v as TableAssignment).table === 'object'
+  )
 }
 
 /**
