@@ -151,6 +151,20 @@ describe('Login', () => {
   })
 })
 
+describe('Login', () => {
+  it('schedules the token refresh once the session is loaded', async () => {
+    vi.useFakeTimers()
+    mocked.loginRequest.mockResolvedValue({ token: 'tok', expTime: Date.now() + 600_000 })
+    mocked.getAllUserInfo.mockResolvedValue(allInfo({}))
+    mocked.refreshTokenRequest.mockResolvedValue({ token: 'next', expTime: Date.now() + 3_600_000 })
+    const user = useUserStore()
+    await user.Login({ orgCode1: '8888', orgCode2: '', username: 'admin', password: 'admin123' })
+    await vi.advanceTimersByTimeAsync(540_000)
+    expect(mocked.refreshTokenRequest).toHaveBeenCalledWith('tok')
+    user.ClearTokenRefresh()
+  })
+})
+
 describe('ChangeHotel', () => {
   it('takes the new token, reloads the session and reopens the held channel for the new restaurant', async () => {
     const user = useUserStore()
@@ -248,6 +262,36 @@ describe('token refresh', () => {
     expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1_000)
     expect(mocked.refreshTokenRequest).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refresh answered after a log-out or another log-in changes nothing', async () => {
+    const answers: Array<{ ok: boolean; finish: () => void }> = []
+    mocked.refreshTokenRequest.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          const ok = answers.length === 0
+          answers.push({
+            ok,
+            finish: () =>
+              ok ? resolve({ token: 'late', expTime: NOW + 3_600_000 }) : reject(new Error('x')),
+          })
+        }),
+    )
+    const user = sessionWith(NOW + 30_000)
+    user.SetRefreshToken()
+    await user.FedLogOut()
+    answers[0].finish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(user.token).toBe('')
+    expect(Cookies.get('pad-token')).toBeUndefined()
+    expect(user.refreshTokenFunction).toBeNull()
+
+    // A failed refresh of the old token does not end the session that replaced it.
+    sessionWith(NOW + 30_000).SetRefreshToken()
+    user.SET_TOKEN({ token: 'another' })
+    answers[1].finish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Cookies.get('pad-token')).toBe('another')
   })
 
   it('ends the session when no meal periods are stored', () => {

@@ -434,17 +434,20 @@ export const useUserStore = defineStore('user', {
     },
 
     async RefreshToken(): Promise<void> {
-      if (!this.token) {
+      const sent = this.token
+      if (!sent) {
         await this.FedLogOut()
         return
       }
       try {
-        const answer = await refreshTokenRequest(this.token)
+        const answer = await refreshTokenRequest(sent)
+        // Logged out or in again while the refresh was out: its answer belongs to no session.
+        if (this.token !== sent) return
         this.applyToken(answer)
         this.SET_REFRESH_FUNCTION(null)
         this.scheduleRefresh(REFRESH_LEAD_MS)
       } catch {
-        await this.FedLogOut()
+        if (this.token === sent) await this.FedLogOut()
       }
     },
 

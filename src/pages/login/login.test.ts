@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { exitAccepted, hourStamp } from './exitCode'
 import { prefillFrom, queryWithoutPassword } from './prefill'
+import { refusalText } from './refusal'
+import { NoRoleError } from '@/store/user'
 import { parseAddressParams } from '@/shell/guard'
 
 describe('exit to the system desktop', () => {
@@ -53,5 +55,19 @@ describe('log-in form from the address', () => {
     expect(queryWithoutPassword('orgcode1=8888&password=abc&username=a%20b&pass%77ord=x&password=%E0')).toBe(
       'orgcode1=8888&username=a%20b',
     )
+  })
+})
+
+describe('a refused log-in', () => {
+  it.each([
+    ['401 with the service message', { code: 401, msg: '用户名或密码错误' }, '用户名或密码错误'],
+    ['400 with its text in data', { code: '400', data: '账号已停用' }, '账号已停用'],
+    ['403 without any text', { code: 403, msg: '  ' }, 'failed'],
+    ['a user without a role', new NoRoleError(), 'failed'],
+    ['a server error, already shown by the client', { code: 500, msg: 'down' }, null],
+    ['a lost connection', new Error('Network Error'), null],
+    ['nothing', undefined, null],
+  ])('%s', (_name, err, shown) => {
+    expect(refusalText(err, 'failed')).toBe(shown)
   })
 })
