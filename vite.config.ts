@@ -5,6 +5,23 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+
+// The toolkits' per-component styles, which the on-demand resolvers inject only
+// while transforming (too late for the dev server's dependency scan).
+function styleEntries(): string[] {
+  const list = (dir: string, style: string, id: (name: string) => string) => {
+    const root = fileURLToPath(new URL(dir, import.meta.url))
+    if (!existsSync(root)) return []
+    return readdirSync(root)
+      .filter((name) => existsSync(`${root}/${name}/${style}`))
+      .map(id)
+  }
+  return [
+    ...list('./node_modules/element-plus/es/components', 'style/css.mjs', (n) => `element-plus/es/components/${n}/style/css`),
+    ...list('./node_modules/vant/es', 'style/index.mjs', (n) => `vant/es/${n}/style/index`),
+  ]
+}
 
 export default defineConfig({
   base: './',
@@ -30,6 +47,12 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Scan every source file up front, so the dev server does not discover a
+  // dependency on the first page load and answer it with a reload.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,vue}', '!src/**/*.test.ts'],
+    include: ['element-plus/es', 'vant/es', ...styleEntries()],
+  },
   server: { port: 5173, strictPort: false },
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
 })
