@@ -9,7 +9,7 @@ import { getSourceTypesRequest } from '@/api/online'
 import { setSmsCreditCheck } from '@/api/storeLink'
 import { router } from '@/shell/router'
 import { getStore, StoreKey } from '@/utils/storage'
-import { sameId } from '@/utils/records'
+import { linkTableNames, sameId } from '@/utils/records'
 import { setter } from './setter'
 import { settleOnSuccess } from './settle'
 import { useMessageStore } from './message'
@@ -55,9 +55,7 @@ function withCustomer(order: OrderRecord, c: OrderCustomerChange): OrderRecord {
     customerMobile: c.mobile,
     customerSex: c.sex,
     customerMobileCountry: c.mobileCountry,
-    linkTableNames: Array.isArray(order.orderTables)
-      ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',')
-      : '',
+    linkTableNames: linkTableNames(order),
   }
 }
 

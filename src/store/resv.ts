@@ -9,9 +9,8 @@ import {
   getOnlineOrdersRequest,
   updateOnlineOrderStatusRequest,
 } from '@/api/online'
-import { onlineAttentionStatuses } from '@/utils/codeTables'
 import { PortableDate } from '@/utils/date'
-import { sameId } from '@/utils/records'
+import { needsAttention, sameId } from '@/utils/records'
 import { setter } from './setter'
 import { settleOnSuccess } from './settle'
 import { useUserStore } from './user'
@@ -22,17 +21,6 @@ const FULL_PAGE = 5
 export interface OnlineOrderModal {
   data?: OnlineOrder | null
   show?: boolean
-}
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-
-/** An online order needs attention while it is in a state staff must act on, unread and unhandled. */
-export function needsAttention(o: OnlineOrder): boolean {
-  return (
-    onlineAttentionStatuses.includes(Number(o.status)) &&
-    !isSet(o.messageRead) &&
-    String(o.updateUserId) === '-1'
-  )
 }
 
 function minuteOf(text: unknown): number {

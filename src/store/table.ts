@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { HotelConfigMap, HotelInfo, Id, MealType, OrderRecord, TableLock, TableSelection } from '@/types'
 import { currentMeal } from '@/utils/businessDay'
 import { getStore, setStore, StoreKey } from '@/utils/storage'
-import { sameId } from '@/utils/records'
+import { activeLocks, linkTableNames, sameId } from '@/utils/records'
 import { tableBoard, type BoardHost } from './tableBoard'
 
 // The session values the controller decides with, read from the active store's state at call
@@ -32,10 +32,6 @@ function leadMinutes(pinia: Pinia | undefined): number | undefined {
   const v = storeState(pinia, 'user').hotelConfigs?.['ORDER-6']
   const n = typeof v === 'number' ? v : parseInt(String(v ?? ''), 10)
   return Number.isFinite(n) ? n : undefined
-}
-
-function linkTableNames(order: OrderRecord): string {
-  return Array.isArray(order.orderTables) ? order.orderTables.map((t) => t?.fkTableName ?? '').join(',') : ''
 }
 
 function tableIdsOf(order: OrderRecord | undefined): Id[] {
@@ -138,7 +134,7 @@ export const useTableStore = defineStore('table', () => {
     const ids = new Set(entries.map((l) => String(l.pkId)))
     const merged = [...locks.value.filter((l) => !ids.has(String(l.pkId))), ...entries]
     tableBoard.lockConnectToTable(merged.slice())
-    locks.value = merged.filter((l) => Number(l.status) === 1)
+    locks.value = activeLocks(merged)
   }
 
   function SET_SELECTED_TABLE(list: TableSelection[]) {

@@ -34,6 +34,7 @@ import { addPermittedRoutes } from '@/shell/router'
 import { useConfigStore } from './config'
 import { usePermissionStore } from './permission'
 import * as day from '@/utils/businessDay'
+import { activeTables, areasPerRow, configSwitch, sortAreas, wholeNumber } from '@/utils/records'
 import { pushChannel } from './index'
 import { useRootStore } from './root'
 
@@ -65,15 +66,6 @@ export interface SmsOrdinaryFlags {
 }
 
 export type SmsSwitch = { changeTable?: unknown } | { resv?: unknown } | { queue?: unknown }
-
-/** A whole number read from a setting: only digits count ("3a" is no number). */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
-  if (typeof value === 'boolean') return value ? 1 : 0
-  if (typeof value !== 'string') return undefined
-  const text = value.trim()
-  return /^\d+$/.test(text) ? Number(text) : undefined
-}
 
 /** "HO_" + part 1, and "_" + part 2 when part 2 is given. */
 export function buildOrgCode(orgCode1: unknown, orgCode2: unknown): string {
@@ -163,23 +155,23 @@ export const useUserStore = defineStore('user', {
         status !== false
       )
     },
-    isTimeResv: (s) => (wholeNumber(s.hotelConfigs['ORDER-5']) ?? 0) !== 0,
-    showSaturability: (s) => (wholeNumber(s.hotelConfigs['ORDER-3']) ?? 0) !== 0,
-    useCustomizedTable: (s) => (wholeNumber(s.hotelConfigs['HOTEL-3']) ?? 0) !== 0,
+    isTimeResv: (s) => configSwitch(s.hotelConfigs, 'ORDER-5'),
+    showSaturability: (s) => configSwitch(s.hotelConfigs, 'ORDER-3'),
+    useCustomizedTable: (s) => configSwitch(s.hotelConfigs, 'HOTEL-3'),
 
     areaList(s): AreaRecord[] {
-      // Fewer than one area per row would leave every area without a place.
-      const perRow = Math.max(1, wholeNumber(s.hotelConfigs['HOTEL-4']) ?? 1)
-      const areas = (s.hotelInfo.areas ?? []).map((a, i) => ({
-        ...a,
-        areaAbscissa: i % perRow,
-        areaOrdinate: Math.floor(i / perRow),
-      }))
-      // Array sort is stable: equal sortNum keep their delivered order.
-      return areas.sort((a, b) => (Number(a.sortNum) || 0) - (Number(b.sortNum) || 0))
+      // Places in delivery order, then sorted: the grid keeps the places.
+      const perRow = areasPerRow(s.hotelConfigs)
+      return sortAreas(
+        (s.hotelInfo.areas ?? []).map((a, i) => ({
+          ...a,
+          areaAbscissa: i % perRow,
+          areaOrdinate: Math.floor(i / perRow),
+        })),
+      )
     },
     tableList(): TableRecord[] {
-      const active = (this.hotelInfo.tables ?? []).filter((t) => Number(t.status) === 1)
+      const active = activeTables(this.hotelInfo.tables)
       const out: TableRecord[] = []
       for (const area of this.areaList) {
         for (const t of active) if (String(t.fkTableAreaId) === String(area.pkId)) out.push(t)

@@ -31,6 +31,7 @@ describe('restaurant settings', () => {
     [[cfg('ORDER-9', '0')], 30],
     [[cfg('ORDER-9', '-15')], 30],
     [[cfg('ORDER-9', 'abc')], 30],
+    [[cfg('ORDER-9', '15a')], 30], // only digits count
   ])('ORDER-9 %j gives %d-minute slots', (list, minutes) => {
     expect(bookingInterval(configMap(list))).toBe(minutes)
   })
@@ -145,6 +146,7 @@ describe('order facts', () => {
     [30, 0, '-1', false],
     [10, 1, '-1', false], // read, whatever its status
     [10, 0, '55', false],
+    [20, undefined, '-1', true], // a record without the flag is unread
   ])('online order %d read %d by %j needs attention: %s', (status, messageRead, updateUserId, expected) => {
     expect(needsAttention({ status, messageRead, updateUserId })).toBe(expected)
   })

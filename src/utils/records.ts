@@ -44,12 +44,18 @@ export function configMap(list: readonly HotelConfig[] | null | undefined): Hote
   return map
 }
 
-/** A setting read as an integer; null when absent or not a number. */
+/** A whole number read from a setting: only digits count ("3a" is no number). */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
+  if (typeof value === 'boolean') return value ? 1 : 0
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return /^\d+$/.test(text) ? Number(text) : undefined
+}
+
+/** A setting read as a whole number; null when absent or not one. */
 export function configInt(map: HotelConfigMap | null | undefined, code: string): number | null {
-  const raw = map?.[code]
-  if (raw === undefined || raw === null || raw === '') return null
-  const n = parseInt(String(raw), 10)
-  return Number.isFinite(n) ? n : null
+  return wholeNumber(map?.[code]) ?? null
 }
 
 /** A switch setting; `absent` is its value when the restaurant has none. */
@@ -197,9 +203,9 @@ export function withCustomer(order: OrderRecord): OrderRecord {
   }
 }
 
-/** Names of the order's tables joined by ",". */
+/** Names of the order's tables joined by ","; a pushed record without links gives "". */
 export function linkTableNames(order: Pick<OrderRecord, 'orderTables'>): string {
-  return (order.orderTables ?? []).map((l) => l.fkTableName).join(',')
+  return Array.isArray(order.orderTables) ? order.orderTables.map((l) => l?.fkTableName ?? '').join(',') : ''
 }
 
 /** Orders that hold tables on the board: 2, 3, 4, 5. */
@@ -233,11 +239,13 @@ export function activeLocks(locks: readonly TableLock[] | null | undefined): Tab
   return (locks ?? []).filter((l) => Number(l.status) === 1)
 }
 
-/** An online order wants attention while open, unread and handled by nobody. */
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+
+/** An online order wants attention while in a state staff must act on, unread (0 or absent) and handled by nobody. */
 export function needsAttention(o: Pick<OnlineOrder, 'status' | 'messageRead' | 'updateUserId'>): boolean {
   return (
     onlineAttentionStatuses.includes(Number(o.status)) &&
-    Number(o.messageRead) === 0 &&
+    !isSet(o.messageRead) &&
     String(o.updateUserId) === '-1'
   )
 }
