@@ -319,6 +319,14 @@ describe('table versions and settings', () => {
     expect(user.hotelInfo.tables!.map((t) => t.version)).toEqual([5, 1, 7])
     expect(held.version).toBe(5)
     expect(getStore<{ tables: { version: number }[] }>({ name: 'hotelInfo' })!.tables[2].version).toBe(7)
+
+    // A pushed text version is read as a number; one that is none is skipped.
+    user.SET_TABLE_VERSION([
+      { id: 2, name: '8' },
+      { id: 1, name: 'x' },
+      { id: 3, name: null },
+    ])
+    expect(user.hotelInfo.tables!.map((t) => t.version)).toEqual([5, 8, 7])
   })
 
   it('merges pushed settings and reads whole numbers from digits only', () => {

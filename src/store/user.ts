@@ -269,13 +269,17 @@ export const useUserStore = defineStore('user', {
     /** New versions by table id, whatever the order of the list. */
     SET_TABLE_VERSION(list: Array<{ id: Id; name: unknown }> | null | undefined) {
       if (!Array.isArray(list) || list.length === 0) return
-      const versions = new Map<string, unknown>()
-      for (const entry of list)
-        if (entry && entry.id !== undefined) versions.set(String(entry.id), entry.name)
+      const versions = new Map<string, number>()
+      for (const entry of list) {
+        // Versions are numbers; an entry without one is skipped.
+        const version = entry && entry.name !== '' && entry.name !== null ? Number(entry.name) : NaN
+        if (entry && entry.id !== undefined && Number.isFinite(version))
+          versions.set(String(entry.id), version)
+      }
       // The records are changed in place so that every holder sees the new version.
       for (const table of this.hotelInfo.tables ?? []) {
-        const key = String(table.pkId)
-        if (versions.has(key)) table.version = versions.get(key) as number
+        const version = versions.get(String(table.pkId))
+        if (version !== undefined) table.version = version
       }
       persist('hotelInfo', this.hotelInfo)
     },
