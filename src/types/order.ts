@@ -43,8 +43,20 @@ export interface OrderCustomer {
   customerValue?: CustomerValue | null
 }
 
+/** The customer fields that orders, their edits and queue entries carry flat. */
+export interface CustomerFields {
+  reservePeopleNum?: number
+  customerFullname?: string
+  customerMobile?: string
+  customerMobileCountry?: string
+  /** "M" or "F". */
+  customerSex?: string
+  /** "0" = none. */
+  fkCustomerId?: Id
+}
+
 /** One reservation, walk-in, queue-seated or accepted online order. */
-export interface OrderRecord {
+export interface OrderRecord extends CustomerFields {
   pkId: Id
   /** `orderStatusCode`. */
   status: number
@@ -59,15 +71,7 @@ export interface OrderRecord {
   /** The unset time "1900-01-01T00:00:00" until they happen. */
   repastActualStartTime?: string
   repastActualEndTime?: string
-  reservePeopleNum?: number
   actualPeopleNum?: number
-  customerFullname?: string
-  customerMobile?: string
-  customerMobileCountry?: string
-  /** "M" or "F". */
-  customerSex?: string
-  /** "0" = none. */
-  fkCustomerId?: Id
   customer?: OrderCustomer | null
   orderTables?: OrderTableLink[]
   /** Booking labels, names joined by ",". */
@@ -126,7 +130,7 @@ export interface OrderLabelWrite {
 }
 
 /** Body of the order edit request: `pkId` plus only what changes. */
-export interface OrderUpdate {
+export interface OrderUpdate extends CustomerFields {
   pkId: Id
   repastStartTime?: string
   repastEndTime?: string
@@ -135,12 +139,6 @@ export interface OrderUpdate {
   receiptNo?: string
   payStatus?: number
   smsSendStatus?: boolean
-  customerFullname?: string
-  customerMobile?: string
-  customerMobileCountry?: string
-  customerSex?: string
-  fkCustomerId?: Id
-  reservePeopleNum?: number
   remarks?: string
   orderLabels?: OrderLabelWrite[]
   tables?: TableAssignment[]
@@ -192,7 +190,7 @@ export interface TableLock {
 }
 
 /** One waiting-list entry of a meal. */
-export interface QueueOrder {
+export interface QueueOrder extends CustomerFields {
   pkId: Id
   queueNo?: string | number
   queueDate: string
@@ -200,32 +198,20 @@ export interface QueueOrder {
   status: number
   fkMealTypeId: Id
   fkMealTypeName?: string
-  customerFullname?: string
-  customerMobile?: string
-  customerMobileCountry?: string
-  customerSex?: string
-  fkCustomerId?: Id
-  reservePeopleNum?: number
   multiLangSms?: number
   createTime?: string
   updateTime?: string
 }
 
 /** The new order inside a queue seat. */
-export interface QueueSeatOrder {
+export interface QueueSeatOrder extends CustomerFields {
   orderFrom: number
   orderDate: string
   repastStartTime: string
   repastEndTime: string
   payStatus: number
   sendSmsType: number
-  fkCustomerId?: Id
   fkMealTypeId?: Id
-  reservePeopleNum?: number
-  customerFullname?: string
-  customerMobile?: string
-  customerMobileCountry?: string
-  customerSex?: string
   tables: TableAssignment[]
 }
 
