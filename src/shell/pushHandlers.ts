@@ -162,6 +162,30 @@ const locks: Effect = (p, t) => {
   return true
 }
 
+type HeldList = 'tables' | 'areas'
+
+/** One record (or, for a batch, a list) replacing its namesakes in the held tables or areas. */
+function replaceHeld(name: HeldList, batch: boolean): Effect {
+  return (p, t) => {
+    const pushed = batch ? p : [p]
+    if (!isListOf(pushed, hasId)) return false
+    const held = t.hotelInfo()[name] as Array<TableRecord | AreaRecord> | undefined
+    t.user.UPDATE_HOTEL_INFO({ name, data: replaceById(held, pushed as Array<TableRecord | AreaRecord>) })
+    return true
+  }
+}
+
+/** The named tables or areas leave the held list. */
+function removeHeld(name: HeldList): Effect {
+  return (p, t) => {
+    const ids = namedIds(p)
+    if (!ids) return false
+    const held = (t.hotelInfo()[name] ?? []) as Array<TableRecord | AreaRecord>
+    t.user.UPDATE_HOTEL_INFO({ name, data: held.filter((r) => !ids.includes(String(r.pkId))) })
+    return true
+  }
+}
+
 /** Push type → effect; an effect answers false for a payload of the wrong shape. */
 export const pushEffects: Record<string, Effect> = {
   hotel_table_version: (p, t) => {
@@ -210,35 +234,11 @@ export const pushEffects: Record<string, Effect> = {
     t.user.UPDATE_HOTEL_INFO({ name: 'tableLocation', data: [...others, ...placed] })
     return true
   },
-  hotel_table_update: (p, t) => {
-    if (!hasId(p)) return false
-    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: replaceById(t.hotelInfo().tables, [p as unknown as TableRecord]) })
-    return true
-  },
-  hotel_table_batch_update: (p, t) => {
-    if (!isListOf(p, hasId)) return false
-    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: replaceById(t.hotelInfo().tables, p as TableRecord[]) })
-    return true
-  },
-  hotel_table_delete: (p, t) => {
-    const ids = namedIds(p)
-    if (!ids) return false
-    const tables = (t.hotelInfo().tables ?? []).filter((r) => !ids.includes(String(r.pkId)))
-    t.user.UPDATE_HOTEL_INFO({ name: 'tables', data: tables })
-    return true
-  },
-  hotel_table_area_update: (p, t) => {
-    if (!hasId(p)) return false
-    t.user.UPDATE_HOTEL_INFO({ name: 'areas', data: replaceById(t.hotelInfo().areas, [p as unknown as AreaRecord]) })
-    return true
-  },
-  hotel_table_area_delete: (p, t) => {
-    const ids = namedIds(p)
-    if (!ids) return false
-    const areas = (t.hotelInfo().areas ?? []).filter((a) => !ids.includes(String(a.pkId)))
-    t.user.UPDATE_HOTEL_INFO({ name: 'areas', data: areas })
-    return true
-  },
+  hotel_table_update: replaceHeld('tables', false),
+  hotel_table_batch_update: replaceHeld('tables', true),
+  hotel_table_delete: removeHeld('tables'),
+  hotel_table_area_update: replaceHeld('areas', false),
+  hotel_table_area_delete: removeHeld('areas'),
   hotel_config_update: (p, t) => {
     if (!isListOf(p, isObj)) return false
     t.user.SET_HOTELCONFIGS(p as HotelConfig[])

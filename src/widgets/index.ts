@@ -1,5 +1,6 @@
 export { default as Debounce } from './Debounce'
 export { default as fixedHeader } from './fixedHeader.vue'
+export { default as backHeader } from './backHeader.vue'
 export { default as displayBlock } from './displayBlock.vue'
 export { default as selectableTagGroup } from './selectableTagGroup.vue'
 export { default as infiniteList } from './infiniteList.vue'

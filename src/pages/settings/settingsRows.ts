@@ -1,5 +1,6 @@
 // Pure helpers of the settings page: switch state, offered languages, phone type names.
 import type { HotelConfig, HotelInfo } from '@/types'
+import { offersLanguage } from '@/utils/records'
 
 export interface LanguageEntry {
   id: 'zh_CH' | 'en_US' | 'ja_JP'
@@ -39,16 +40,6 @@ export function switchRequest(code: SwitchCode, list: unknown, on: boolean) {
   return { kind: 'add' as const, body: { ...base, setCode: code } }
 }
 
-function holds(languages: unknown, id: string): boolean {
-  if (Array.isArray(languages)) return languages.map(String).includes(id)
-  if (typeof languages === 'string')
-    return languages
-      .split(',')
-      .map((s) => s.trim())
-      .includes(id)
-  return false
-}
-
 export function isMultiLanguage(hotel: Partial<HotelInfo> | null | undefined): boolean {
   return String(hotel?.isMoreLanguage ?? '') === '1'
 }
@@ -57,8 +48,8 @@ export function isMultiLanguage(hotel: Partial<HotelInfo> | null | undefined): b
 export function offeredLanguages(hotel: Partial<HotelInfo> | null | undefined): LanguageEntry[] {
   const list: LanguageEntry[] = [{ id: 'zh_CH', name: '简体中文' }]
   if (!isMultiLanguage(hotel)) return list
-  if (holds(hotel?.languages, 'en_US')) list.push({ id: 'en_US', name: 'English' })
-  if (holds(hotel?.languages, 'ja_JP')) list.push({ id: 'ja_JP', name: '日本語' })
+  if (offersLanguage(hotel, 'en_US')) list.push({ id: 'en_US', name: 'English' })
+  if (offersLanguage(hotel, 'ja_JP')) list.push({ id: 'ja_JP', name: '日本語' })
   return list
 }
 

@@ -1,6 +1,6 @@
 import { dragPosition, firstTouch } from './drag'
 
-interface Positioned {
+export interface Positioned {
   width: number
   height: number
   SET_POSITION(p: { type: 'left' | 'top'; value: string }): void
