@@ -68,8 +68,9 @@ test('choosing a language in the settings page switches the screen and the toolk
   await page.evaluate(() => {
     location.hash = '#/config'
   })
-  const title = page.locator('.config-page__title')
-  await expect(title).toHaveText(zh.menu.config)
+  // The page's title, in the header bar.
+  const title = (text: string) => page.getByText(text, { exact: true })
+  await expect(title(zh.menu.config)).toBeVisible()
 
   let shown: (typeof languages)[number] = languages[0]
   for (const lang of [languages[1], languages[2], languages[0]]) {
@@ -80,7 +81,7 @@ test('choosing a language in the settings page switches the screen and the toolk
     await page.locator(`[data-test=language-${lang.id}]`).click()
     await expect(page.locator('.el-dialog')).toBeHidden()
 
-    await expect(title).toHaveText(lang.cat.menu.config)
+    await expect(title(lang.cat.menu.config)).toBeVisible()
     await expect(page.locator('[data-test=row-language]')).toContainText(lang.cat.config.language)
     const box = await openToolkitConfirm(page)
     await expect(box.locator('.el-message-box__btns button').nth(0)).toHaveText(lang.cancel)
