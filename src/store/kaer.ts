@@ -1,6 +1,7 @@
 // The desk-phone popup, its floating button and the chosen phone type.
 import { defineStore } from 'pinia'
 import { getStore, setStore } from '@/utils/storage'
+import { floatingActions, floatingButton } from './floating'
 
 export const useKaerStore = defineStore('kaer', {
   state: () => ({
@@ -8,11 +9,8 @@ export const useKaerStore = defineStore('kaer', {
     phoneType: (getStore<number | string>({ name: 'phoneType' }) ?? '') as number | string,
     phoneTypeModal: false,
     show: false,
-    scale: false,
     dialogShow: false,
     keyboard: false,
-    /** 0 incoming, 1 calling out, 2 in a call. */
-    state: 0,
     phoneNum: null as string | null,
     customerInfo: {} as Record<string, unknown>,
     vipInfo: false as unknown,
@@ -20,12 +18,10 @@ export const useKaerStore = defineStore('kaer', {
     hangUp: false,
     handsFree: false,
     mute: false,
-    width: 34,
-    height: 50,
-    left: 'calc(100% - 76px)',
-    top: 'calc(100% - 92px)',
+    ...floatingButton({ width: 34, height: 50, left: 'calc(100% - 76px)', top: 'calc(100% - 92px)' }),
   }),
   actions: {
+    ...floatingActions,
     SET_PHONE_TYPE(type: number | string) {
       this.phoneType = type
       setStore({ name: 'phoneType', content: type })
@@ -35,9 +31,6 @@ export const useKaerStore = defineStore('kaer', {
     },
     SET_VISIBLE(vis: boolean) {
       this.show = vis
-    },
-    SET_SCALE(flag: boolean) {
-      this.scale = flag
     },
     SET_STATE(state: number) {
       this.state = state
@@ -68,9 +61,6 @@ export const useKaerStore = defineStore('kaer', {
     },
     SET_SECONDS(n: number) {
       this.seconds = n
-    },
-    SET_POSITION(p: { type: 'left' | 'top'; value: string }) {
-      if (p.type === 'left' || p.type === 'top') this[p.type] = p.value
     },
   },
 })

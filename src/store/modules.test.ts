@@ -14,6 +14,8 @@ import { setDeskPhoneDriver, useConfigStore } from './config'
 import { sortAddressBook } from './contact'
 import { getStore, setStore } from '@/utils/storage'
 import { failureText } from './settle'
+import { useKaerStore } from './kaer'
+import { useStoreGlobalStore } from './storeGlobal'
 import { AxiosError } from 'axios'
 
 const configsBySetCode = (records: Record<string, unknown[]>) =>
@@ -89,5 +91,25 @@ describe('failures written to the console', () => {
     expect(text).toContain('Network Error')
     expect(text).not.toMatch(/secret|velqo-push/)
     expect(failureText({ code: 401, data: '登录已失效' })).toBe('code 401: 登录已失效')
+  })
+})
+
+describe('floating buttons', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it.each([
+    ['kaer', () => useKaerStore()],
+    ['storeGlobal', () => useStoreGlobalStore()],
+  ])('%s moves its own button by left or top only, and shrinks it', (_name, store) => {
+    const own = store()
+    const other = _name === 'kaer' ? useStoreGlobalStore() : useKaerStore()
+    const before = { left: other.left, top: other.top }
+    own.SET_POSITION({ type: 'top', value: '120px' })
+    own.SET_POSITION({ type: 'left', value: '8px' })
+    own.SET_POSITION({ type: 'width', value: '1px' } as never)
+    own.SET_SCALE(true)
+    expect([own.top, own.left, own.width, own.scale]).toEqual(['120px', '8px', 34, true])
+    expect({ left: other.left, top: other.top }).toEqual(before)
+    expect(other.scale).toBe(false)
   })
 })

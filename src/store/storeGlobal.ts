@@ -1,5 +1,6 @@
 // Shared dialog state and the floating call button.
 import { defineStore } from 'pinia'
+import { floatingActions, floatingButton } from './floating'
 
 export interface DataDlgSelectSource {
   v: boolean
@@ -15,20 +16,13 @@ export const useStoreGlobalStore = defineStore('storeGlobal', {
     /** 0 Chinese, 1 English. */
     languageSMSType: 0,
     IncomingModalVis: false,
-    scale: false,
-    state: 0,
-    width: 34,
-    height: 34,
-    left: 'calc(100% - 68px)',
-    top: 'calc(100% - 68px)',
+    ...floatingButton({ width: 34, height: 34, left: 'calc(100% - 68px)', top: 'calc(100% - 68px)' }),
   }),
   getters: {
     getDataDlgSelectSource: (s) => s.dataDlgSelectSource,
   },
   actions: {
-    SET_SCALE(flag: boolean) {
-      this.scale = flag
-    },
+    ...floatingActions,
     SET_INCOMING_MODAL_VIS(vis: boolean) {
       this.IncomingModalVis = vis
     },
@@ -40,9 +34,6 @@ export const useStoreGlobalStore = defineStore('storeGlobal', {
     },
     setDataDlgSelectSource(value: DataDlgSelectSource) {
       this.dataDlgSelectSource = value
-    },
-    SET_POSITION(p: { type: 'left' | 'top'; value: string }) {
-      if (p.type === 'left' || p.type === 'top') this[p.type] = p.value
     },
   },
 })
