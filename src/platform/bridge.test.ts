@@ -10,7 +10,7 @@ beforeEach(() => {
   resetBridgeForTests()
   delete window.velqoNative
   delete window.__velqoSim
-  delete (window as any).__velqoSimConfig
+  delete window.__velqoSimConfig
 })
 afterEach(() => {
   settings.platform.bridge = 'auto'
@@ -63,7 +63,7 @@ describe('native bridge', () => {
 
   it('the simulator is ready at once, hides the splash, exits and reads its files', async () => {
     settings.platform.bridge = 'simulator'
-    ;(window as any).__velqoSimConfig = { bridge: { files: { '/sdcard/log.txt': 'line 1' } } }
+    ;window.__velqoSimConfig = { bridge: { files: { '/sdcard/log.txt': 'line 1' } } }
     await initBridge(document)
     const sim = window.__velqoSim!.bridge as any
     expect(bridge.ready).toBe(true)

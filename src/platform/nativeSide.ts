@@ -34,6 +34,11 @@ declare global {
     velqoShell?: ShellMessaging
     /** Test controls; only the simulators install them. */
     __velqoSim?: Record<string, unknown>
+    /** Simulator options a test sets before the app loads. */
+    __velqoSimConfig?: {
+      bridge?: { manualReady?: boolean; files?: Record<string, string> }
+      hotUpdate?: { installedRelease?: string }
+    }
   }
 }
 

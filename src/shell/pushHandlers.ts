@@ -15,13 +15,16 @@ import type {
   TableLocation,
   TableRecord,
 } from '@/types'
+import type { OrderCustomerChange } from '@/store/order'
+
+type TableVersionEntry = { id: Id; name: unknown }
 
 /** What the push effects reach: the store's mutations and two readings. */
 export interface PushTargets {
   businessDate(): Date | string | number | null | undefined
   hotelInfo(): Partial<HotelInfo>
   user: {
-    SET_TABLE_VERSION(list: Array<{ id: Id; name: unknown }>): void
+    SET_TABLE_VERSION(list: TableVersionEntry[]): void
     UPDATE_HOTEL_INFO(change: { name: string; data: unknown }): void
     SET_HOTELCONFIGS(list: HotelConfig[]): void
   }
@@ -34,7 +37,7 @@ export interface PushTargets {
   order: {
     ADD_QUEUE_ORDER(q: QueueOrder): void
     UPDATE_QUEUE_ORDER(q: QueueOrder): void
-    UPDATE_ORDER_CUSTOMER(c: { pkId: Id } & Record<string, unknown>): void
+    UPDATE_ORDER_CUSTOMER(c: OrderCustomerChange): void
   }
   resv: {
     ADD_ONLINE_ORDER(o: OnlineOrder): void
@@ -59,7 +62,17 @@ function hasId(v: unknown): v is Obj & { pkId: Id } {
   return isObj(v) && v.pkId !== undefined && v.pkId !== null && v.pkId !== ''
 }
 
-function isListOf(v: unknown, test: (x: unknown) => boolean): v is unknown[] {
+// The service's records are taken as they come once what the effect reads is there:
+// a `pkId` for one record, objects for a list. The store modules check the rest.
+function isRecord<T extends { pkId: Id }>(v: unknown): v is T {
+  return hasId(v)
+}
+
+function isObjOf<T>(v: unknown): v is T {
+  return isObj(v)
+}
+
+function isListOf<T>(v: unknown, test: (x: unknown) => x is T): v is T[] {
   return Array.isArray(v) && v.every(test)
 }
 
@@ -135,7 +148,7 @@ function namedIds(payload: unknown): string[] | null {
     return null
   }
   const list = Array.isArray(payload) ? payload.map(one) : [one(payload)]
-  return list.length > 0 && list.every((x) => x !== null) ? (list as string[]) : null
+  return list.length > 0 && list.every((x): x is string => x !== null) ? list : null
 }
 
 /** Replaces the held records of the payload's ids; keeps only the pushed ones that have a status. */
@@ -146,31 +159,43 @@ function replaceById<T extends { pkId: Id; status?: unknown }>(held: T[] | undef
 
 type Effect = (payload: unknown, t: PushTargets) => boolean
 
+/** An effect on one record; a payload without a `pkId` is of the wrong shape. */
+function onRecord<T extends { pkId: Id }>(apply: (record: T, t: PushTargets) => void): Effect {
+  return (p, t) => {
+    if (!isRecord<T>(p)) return false
+    apply(p, t)
+    return true
+  }
+}
+
+/** An effect on a list of records; anything but a list of objects is of the wrong shape. */
+function onList<T>(apply: (list: T[], t: PushTargets) => void): Effect {
+  return (p, t) => {
+    if (!isListOf(p, isObjOf<T>)) return false
+    apply(p, t)
+    return true
+  }
+}
+
 const ORDER_STATUSES_SHOWN = new Set([1, 2, 3, 4, 5])
 
-const orderUpdate: Effect = (p, t) => {
-  if (!hasId(p)) return false
-  const order = p as unknown as OrderRecord
+const orderUpdate = onRecord<OrderRecord>((order, t) => {
   if (ofBusinessDate(order, t.businessDate()) && ORDER_STATUSES_SHOWN.has(Number(order.status))) t.table.UPDATE_ORDER(order)
   else t.table.DELETE_ORDER(order)
-  return true
-}
+})
 
-const locks: Effect = (p, t) => {
-  if (!isListOf(p, isObj)) return false
-  t.table.UPDATE_TABLE_LOCK(p as TableLock[])
-  return true
-}
+const locks = onList<TableLock>((list, t) => t.table.UPDATE_TABLE_LOCK(list))
 
 type HeldList = 'tables' | 'areas'
+type HeldRecord = TableRecord | AreaRecord
 
 /** One record (or, for a batch, a list) replacing its namesakes in the held tables or areas. */
 function replaceHeld(name: HeldList, batch: boolean): Effect {
   return (p, t) => {
     const pushed = batch ? p : [p]
-    if (!isListOf(pushed, hasId)) return false
-    const held = t.hotelInfo()[name] as Array<TableRecord | AreaRecord> | undefined
-    t.user.UPDATE_HOTEL_INFO({ name, data: replaceById(held, pushed as Array<TableRecord | AreaRecord>) })
+    if (!isListOf(pushed, isRecord<HeldRecord>)) return false
+    const held: HeldRecord[] | undefined = t.hotelInfo()[name]
+    t.user.UPDATE_HOTEL_INFO({ name, data: replaceById(held, pushed) })
     return true
   }
 }
@@ -180,7 +205,7 @@ function removeHeld(name: HeldList): Effect {
   return (p, t) => {
     const ids = namedIds(p)
     if (!ids) return false
-    const held = (t.hotelInfo()[name] ?? []) as Array<TableRecord | AreaRecord>
+    const held: HeldRecord[] = t.hotelInfo()[name] ?? []
     t.user.UPDATE_HOTEL_INFO({ name, data: held.filter((r) => !ids.includes(String(r.pkId))) })
     return true
   }
@@ -189,71 +214,38 @@ function removeHeld(name: HeldList): Effect {
 /** Push type → effect; an effect answers false for a payload of the wrong shape. */
 export const pushEffects: Record<string, Effect> = {
   hotel_table_version: (p, t) => {
-    if (!isListOf(p, (x) => isObj(x) && x.id !== undefined)) return false
-    t.user.SET_TABLE_VERSION(p as Array<{ id: Id; name: unknown }>)
+    if (!isListOf(p, (x): x is TableVersionEntry => isObj(x) && x.id !== undefined)) return false
+    t.user.SET_TABLE_VERSION(p)
     return true
   },
-  order_add: (p, t) => {
-    if (!hasId(p)) return false
-    const order = p as unknown as OrderRecord
+  order_add: onRecord<OrderRecord>((order, t) => {
     if (ofBusinessDate(order, t.businessDate())) t.table.ADD_ORDER(order)
-    return true
-  },
+  }),
   order_update: orderUpdate,
   order_status_update: orderUpdate,
-  order_delete: (p, t) => {
-    if (!hasId(p)) return false
-    t.table.DELETE_ORDER(p as unknown as OrderRecord)
-    return true
-  },
+  order_delete: onRecord<OrderRecord>((order, t) => t.table.DELETE_ORDER(order)),
   hotel_table_lock: locks,
   hotel_table_lock_update: locks,
   hotel_table_lock_batch_update: locks,
-  queue_order_add: (p, t) => {
-    if (!hasId(p)) return false
-    t.order.ADD_QUEUE_ORDER(p as unknown as QueueOrder)
-    return true
-  },
-  queue_order_update: (p, t) => {
-    if (!hasId(p)) return false
-    t.order.UPDATE_QUEUE_ORDER(p as unknown as QueueOrder)
-    return true
-  },
-  hotel_meal_type_update: (p, t) => {
-    if (!isListOf(p, isObj)) return false
-    const meals = (p as MealType[]).filter((m) => Number(m.status) === 1)
-    t.user.UPDATE_HOTEL_INFO({ name: 'mealTypes', data: meals })
-    return true
-  },
-  hotel_table_location_batch_update: (p, t) => {
-    if (!isListOf(p, isObj)) return false
-    const placed = p as TableLocation[]
-    if (placed.length === 0) return true
+  queue_order_add: onRecord<QueueOrder>((q, t) => t.order.ADD_QUEUE_ORDER(q)),
+  queue_order_update: onRecord<QueueOrder>((q, t) => t.order.UPDATE_QUEUE_ORDER(q)),
+  hotel_meal_type_update: onList<MealType>((meals, t) =>
+    t.user.UPDATE_HOTEL_INFO({ name: 'mealTypes', data: meals.filter((m) => Number(m.status) === 1) }),
+  ),
+  hotel_table_location_batch_update: onList<TableLocation>((placed, t) => {
+    if (placed.length === 0) return
     const area = String(placed[0].fkTableAreaId)
     const others = (t.hotelInfo().tableLocation ?? []).filter((l) => String(l.fkTableAreaId) !== area)
     t.user.UPDATE_HOTEL_INFO({ name: 'tableLocation', data: [...others, ...placed] })
-    return true
-  },
+  }),
   hotel_table_update: replaceHeld('tables', false),
   hotel_table_batch_update: replaceHeld('tables', true),
   hotel_table_delete: removeHeld('tables'),
   hotel_table_area_update: replaceHeld('areas', false),
   hotel_table_area_delete: removeHeld('areas'),
-  hotel_config_update: (p, t) => {
-    if (!isListOf(p, isObj)) return false
-    t.user.SET_HOTELCONFIGS(p as HotelConfig[])
-    return true
-  },
-  third_party_order_add: (p, t) => {
-    if (!hasId(p)) return false
-    t.resv.ADD_ONLINE_ORDER(p as unknown as OnlineOrder)
-    return true
-  },
-  third_party_order_update: (p, t) => {
-    if (!hasId(p)) return false
-    t.resv.UPDATE_ONLINE_ORDER(p as unknown as OnlineOrder)
-    return true
-  },
+  hotel_config_update: onList<HotelConfig>((list, t) => t.user.SET_HOTELCONFIGS(list)),
+  third_party_order_add: onRecord<OnlineOrder>((o, t) => t.resv.ADD_ONLINE_ORDER(o)),
+  third_party_order_update: onRecord<OnlineOrder>((o, t) => t.resv.UPDATE_ONLINE_ORDER(o)),
   user_info_update: () => true,
   hotel_incoming_not_deal_record_num: (p, t) => {
     if (!isObj(p)) return false
@@ -262,11 +254,7 @@ export const pushEffects: Record<string, Effect> = {
     t.contact.mSetNotAnswerBadage(n)
     return true
   },
-  hotel_customer_update: (p, t) => {
-    if (!hasId(p)) return false
-    t.order.UPDATE_ORDER_CUSTOMER(p)
-    return true
-  },
+  hotel_customer_update: onRecord<OrderCustomerChange>((c, t) => t.order.UPDATE_ORDER_CUSTOMER(c)),
   small_app_order_update_record: (p, t) => {
     if (typeof p !== 'string') return false
     t.showMessage(p)

@@ -63,9 +63,13 @@ export function resetPushChannelForTests(random: () => number = Math.random) {
 
 function tokenText(answer: unknown): string {
   if (typeof answer === 'string') return answer
-  if (answer && typeof answer === 'object' && typeof (answer as { token?: unknown }).token === 'string')
-    return (answer as { token: string }).token
+  if (answer && typeof answer === 'object' && 'token' in answer && typeof answer.token === 'string') return answer.token
   return ''
+}
+
+function storedToken(): string {
+  const v = getStore<unknown>({ name: StoreKey.wsToken })
+  return v === undefined || v === null ? '' : String(v)
 }
 
 /** What a failed request says, without its configuration (addresses, accounts, headers). */
@@ -113,7 +117,7 @@ export const useRootStore = defineStore('root', {
       areaId: '',
       // Push channel
       ws: null,
-      wstoken: (getStore<string>({ name: StoreKey.wsToken }) as string | undefined) ?? '',
+      wstoken: storedToken(),
       wsInterval: null,
     }
   },
@@ -177,7 +181,7 @@ export const useRootStore = defineStore('root', {
         this.SET_WSTOKEN(token)
         const user = useUserStore()
         const orgId = user.hotelInfo?.fkOrgId
-        const userId = (user.userInfo as { pkId?: unknown })?.pkId
+        const userId = user.userInfo?.pkId
         if (typeof WebSocket === 'undefined' || !this.wstoken || !isSet(orgId) || !isSet(userId)) return
         this.attachSocket(new WebSocket(settings.pushHost.replace(/\/+$/, '') + '/ws'), orgId, userId)
       })()

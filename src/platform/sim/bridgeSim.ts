@@ -9,6 +9,6 @@ interface BridgeControl {
 /** The simulator fires device-ready at once unless the test asked to do it by hand. */
 export function installBridgeSimulator() {
   const control = window.__velqoSim?.bridge as BridgeControl | undefined
-  const manual = (window as any).__velqoSimConfig?.bridge?.manualReady
+  const manual = window.__velqoSimConfig?.bridge?.manualReady
   if (control && !manual) control.deviceReady()
 }

@@ -17,7 +17,7 @@ export interface HotUpdateControl {
 }
 
 export function installHotUpdateSimulator() {
-  const initial = (window as any).__velqoSimConfig?.hotUpdate?.installedRelease
+  const initial = window.__velqoSimConfig?.hotUpdate?.installedRelease
   const control: HotUpdateControl = {
     installedRelease: typeof initial === 'string' ? initial : 'installed',
     nextError: null,

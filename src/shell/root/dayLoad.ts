@@ -14,15 +14,18 @@ export async function loadBoardDay(date: Date | string | number | null | undefin
   if (!day.isValid()) return false
   try {
     const [orders, locks, queue] = await loadDayBoard({ orderDate: day.format('YYYY-MM-DD') })
-    const user = useUserStore() as unknown as { mealId?: string | number; isTimeResv?: boolean }
+    const user = useUserStore()
     const table = useTableStore()
     table.SET_ORDER_DETAIL(null)
     const orderList = Array.isArray(orders) ? orders : []
-    tableBoard.orderConnectToTable(orderList, user.mealId, !!user.isTimeResv)
-    table.SET_ORDERS(orderList)
     const lockList = Array.isArray(locks?.records) ? locks.records : []
-    tableBoard.lockConnectToTable(lockList, user.mealId)
-    table.SET_LOCKS(lockList)
+    // One batch, so a tile hears its final state once, not the order state and then its lock.
+    tableBoard.batch(() => {
+      table.SET_ORDERS(orderList)
+      tableBoard.orderConnectToTable(orderList, user.mealId, user.isTimeResv)
+      table.SET_LOCKS(lockList)
+      tableBoard.lockConnectToTable(lockList, user.mealId)
+    })
     useOrderStore().SET_QUEUEORDERS(Array.isArray(queue) ? queue : [])
     return true
   } catch (e) {
@@ -36,5 +39,5 @@ export function reloadAfterLostChannel(): void {
   const user = useUserStore()
   void useConfigStore().GetHotelConfigs()
   void user.getSMSTemplate()
-  void loadBoardDay((user as unknown as { businessDate?: Date }).businessDate)
+  void loadBoardDay(user.businessDate)
 }

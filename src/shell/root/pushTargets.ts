@@ -10,7 +10,7 @@ import { useRootStore } from '@/store/root'
 export function storePushTargets(): PushTargets {
   const user = useUserStore()
   return {
-    businessDate: () => (user as unknown as { businessDate?: Date | string }).businessDate,
+    businessDate: () => user.businessDate,
     hotelInfo: () => user.hotelInfo,
     user,
     table: useTableStore(),

@@ -90,7 +90,7 @@ describe('pushes reach the store modules', () => {
 })
 
 describe('board day load', () => {
-  it('clears the detail, links then commits the orders, then the locks, then the queue', async () => {
+  it('clears the detail, commits and links the orders, then the locks, then the queue', async () => {
     const calls: string[] = []
     const table = useTableStore()
     const orders = useOrderStore()
@@ -105,7 +105,25 @@ describe('board day load', () => {
 
     await expect(loadBoardDay(new Date(2026, 11, 28))).resolves.toBe(true)
     expect(loadDayBoard).toHaveBeenCalledWith({ orderDate: TODAY })
-    expect(calls).toEqual(['detail:null', 'link orders:m1:false', 'orders', 'link locks:m1', 'locks', 'queue'])
+    expect(calls).toEqual(['detail:null', 'orders', 'link orders:m1:false', 'locks', 'link locks:m1', 'queue'])
+  })
+
+  it('a locked table that also has an order hears its lock once, not the order first', async () => {
+    const states: unknown[] = []
+    tableBoard.addTable('t1', (command, arg) => {
+      if (command === 'state') states.push((arg as { status?: unknown }).status)
+    })
+    const booked = order({
+      fkMealTypeId: 'm1',
+      repastStartTime: `${TODAY}T12:30:00`,
+      repastEndTime: `${TODAY}T14:00:00`,
+      orderTables: [{ pkId: 'l1', fkTableId: 't1', fkTableName: 'A1', status: 2 }],
+    })
+    const lock = { pkId: 'k1', fkTableId: 't1', fkMealTypeId: 'm1', lockDate: TODAY, status: 1 }
+    vi.mocked(loadDayBoard).mockResolvedValue([[booked], { records: [lock] }, []] as any)
+    await loadBoardDay(new Date(2026, 11, 28))
+    expect(states).toEqual(['lock'])
+    tableBoard.deleteTable('t1')
   })
 
   it('a failed day load changes nothing', async () => {

@@ -10,7 +10,7 @@ import tableBoard from '@/store/tableBoard'
 
 const SEATED = 4
 
-function selectionStatus(entry: { status?: unknown; secondStatus?: unknown }): string {
+function selectionStatus(entry: { status?: unknown; secondStatus?: unknown }): TableSelection['status'] {
   const status = Number(entry.status)
   if (status === SEATED) return 'sitting'
   if ((status === 2 || status === 3 || status === 5) && Number(entry.secondStatus) === 101) return 'arrived'
@@ -20,13 +20,13 @@ function selectionStatus(entry: { status?: unknown; secondStatus?: unknown }): s
 export function tableSelections(order: OrderRecord): { list: TableSelection[]; linkTableNames: string } {
   const entries = Array.isArray(order.orderTables) ? order.orderTables : []
   const list = entries.map(
-    (e) =>
-      ({
-        order: { ...order },
-        id: e.fkTableId,
-        table: { ...e, tableName: e.fkTableName, tableAreaName: e.tableAreaName },
-        status: selectionStatus(e),
-      }) as unknown as TableSelection,
+    (e): TableSelection => ({
+      order: { ...order },
+      id: e.fkTableId,
+      // The link stands in for the table: its own fields, under the table's names.
+      table: { ...e, fkTableAreaId: e.fkTableAreaId ?? '', tableName: e.fkTableName, tableAreaName: e.tableAreaName },
+      status: selectionStatus(e),
+    }),
   )
   return { list, linkTableNames: entries.map((e) => e.fkTableName).join(',') }
 }
@@ -41,6 +41,6 @@ export async function searchOrder(order: OrderRecord | null | undefined): Promis
   await nextTick()
   const detail = { ...order, linkTableNames }
   useTableStore().SET_ORDER_DETAIL(detail)
-  tableBoard.selectTable(list as never)
+  tableBoard.selectTable(list)
   useOrderStore().SET_SEARCH_ORDER({ obj: list, order: detail })
 }
