@@ -9,6 +9,7 @@ import { getSourceTypesRequest } from '@/api/online'
 import { setSmsCreditCheck } from '@/api/storeLink'
 import { router } from '@/shell/router'
 import { getStore, StoreKey } from '@/utils/storage'
+import { queueStatus } from '@/utils/codeTables'
 import { linkTableNames, sameId } from '@/utils/records'
 import { setter } from './setter'
 import { settleOnSuccess } from './settle'
@@ -18,7 +19,7 @@ import { useUserStore } from './user'
 
 /** At or below this many SMS left, staff are asked to top up. */
 export const SMS_WARN_AT = 100
-const QUEUE_WAITING = 1
+const QUEUE_WAITING: number = queueStatus.QUEUE
 
 /** The order being placed in change-table mode, or the data of the order to create; [] when none. */
 export type ChangeTableSubject = OrderRecord | QueueOrder | Partial<OrderRecord> | []

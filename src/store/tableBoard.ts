@@ -14,6 +14,7 @@ import type {
   TableRecord,
   TableSelection,
 } from '@/types'
+import { activeStatuses, orderStatusCode } from '@/utils/codeTables'
 import { sameId } from '@/utils/records'
 
 type BoardOrder = OrderRecord
@@ -62,9 +63,9 @@ export interface BoardHost {
   setOrderDetail(order: null): void
 }
 
-const SET_IN = 4
-const RESERVE_VERIFY = 3
-const ACTIVE = new Set([2, 3, 4, 5])
+const SET_IN: number = orderStatusCode.SET_IN
+const RESERVE_VERIFY: number = orderStatusCode.RESERVE_VERIFY
+const ACTIVE = new Set(activeStatuses)
 const DAY_MS = 86_400_000
 const MINUTE_MS = 60_000
 const RECHECK_MS = 60_000

@@ -15,7 +15,13 @@ import type {
   TableRecord,
   TableVersion,
 } from '@/types'
-import { configSetCodes, onlineAttentionStatuses, orderStatusCode, tableShapeSize } from './codeTables'
+import {
+  activeStatuses,
+  configSetCodes,
+  onlineAttentionStatuses,
+  orderStatusCode,
+  tableShapeSize,
+} from './codeTables'
 import { isUnsetTime } from './date'
 
 // --- Identifiers -----------------------------------------------------------
@@ -210,8 +216,7 @@ export function linkTableNames(order: Pick<OrderRecord, 'orderTables'>): string 
 
 /** Orders that hold tables on the board: 2, 3, 4, 5. */
 export function isActiveOrder(order: Pick<OrderRecord, 'status'>): boolean {
-  const s = Number(order.status)
-  return s >= 2 && s <= 5
+  return activeStatuses.includes(Number(order.status))
 }
 
 /** Arrived (partly seated): second status 101 on an order of status 1, 2, 3 or 5. */
