@@ -7,8 +7,8 @@ vi.mock('@/api/call', () => ({
   aIncomingEditRequest: vi.fn(),
 }))
 import { aIncomingAddRequest, aIncomingEditRequest } from '@/api/call'
-import { HANDOFF_DELAY_MS, resetUploadMemoryForTests, useCallerStore } from './caller'
-import { readFailedRecords, stopRetryJob } from '@/utils/failedRecords'
+import { DUPLICATE_WINDOW_MS, HANDOFF_DELAY_MS, resetUploadMemoryForTests, useCallerStore } from './caller'
+import { readFailedRecords, stopRetryJob, storeFailedRecords } from '@/utils/failedRecords'
 
 const addRequest = vi.mocked(aIncomingAddRequest)
 const editRequest = vi.mocked(aIncomingEditRequest)
@@ -102,6 +102,18 @@ describe('aIncomingAdd', () => {
     await vi.advanceTimersByTimeAsync(HANDOFF_DELAY_MS - 1)
     expect(addRequest).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
+    expect(addRequest).toHaveBeenCalledTimes(2)
+    expect(readFailedRecords()).toEqual([])
+  })
+
+  it('a stored upload that another upload sent within the 15 s is not sent again', async () => {
+    addRequest.mockRejectedValueOnce(new Error('down')).mockResolvedValue({} as any)
+    const s = useCallerStore()
+    await expect(s.aIncomingAdd({ list: [call('131')], retry: false })).rejects.toBeUndefined()
+    // The about page's button sends what is stored, a second later.
+    await vi.advanceTimersByTimeAsync(DUPLICATE_WINDOW_MS)
+    await expect(storeFailedRecords({ list: readFailedRecords(), retry: true }, false)).resolves.toBe(true)
+    await vi.advanceTimersByTimeAsync(HANDOFF_DELAY_MS)
     expect(addRequest).toHaveBeenCalledTimes(2)
     expect(readFailedRecords()).toEqual([])
   })

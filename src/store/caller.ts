@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { aIncomingAddRequest, aIncomingEditRequest } from '@/api/call'
 import type { CallRecord, Id } from '@/types'
 import { getStore, RawKey, setRaw, StoreKey } from '@/utils/storage'
-import { keepFailedRecords, storeFailedRecords } from '@/utils/failedRecords'
+import { keepFailedRecords, stillStored, storeFailedRecords } from '@/utils/failedRecords'
 
 /** A failed upload's records are handed to the retry after this delay. */
 export const HANDOFF_DELAY_MS = 15_000
@@ -167,7 +167,9 @@ export const useCallerStore = defineStore('caller', {
           console.warn('[caller] call upload failed; kept for retry:', errorSummary(e))
           keepFailedRecords(list)
           setTimeout(() => {
-            void storeFailedRecords({ list, retry: q.retry }, false)
+            // Another upload of the stored list may have sent them meanwhile: never twice.
+            const kept = stillStored(list)
+            if (kept.length) void storeFailedRecords({ list: kept, retry: q.retry }, false)
           }, HANDOFF_DELAY_MS)
         }
         return Promise.reject()

@@ -39,6 +39,17 @@ export function keepFailedRecords(list: CallRecord[]) {
   writeFailedRecords([...items, ...readFailedRecords()])
 }
 
+/** The items of `list` still stored (one stored occurrence each): the rest were sent meanwhile. */
+export function stillStored(list: CallRecord[]): CallRecord[] {
+  const rest = readFailedRecords().map((r) => JSON.stringify(r))
+  return (Array.isArray(list) ? list : []).filter((item) => {
+    const at = rest.indexOf(JSON.stringify(item))
+    if (at < 0) return false
+    rest.splice(at, 1)
+    return true
+  })
+}
+
 /** Removes one stored occurrence of every sent item; items stored meanwhile stay. */
 function removeSent(sent: CallRecord[]) {
   const rest = readFailedRecords()
