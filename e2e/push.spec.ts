@@ -2,29 +2,14 @@
 // channel comes back with a fresh token and the day reloaded, and the
 // mini-program notice shows for 10 s.
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, type StandinFixture } from './fixtures.ts'
+import { test, expect } from './fixtures.ts'
 import { loginAs } from './login.ts'
-
-/** A piece of a store's state, read through the mounted app. */
-function storeValue<T>(page: Page, id: string, key: string): Promise<T> {
-  return page.evaluate(
-    ([id, key]) => {
-      const app = (document.querySelector('#app') as any).__vue_app__
-      const store = app.config.globalProperties.$pinia._s.get(id)
-      return JSON.parse(JSON.stringify(store?.[key] ?? null))
-    },
-    [id, key] as const,
-  )
-}
+import { channelsOpen, store } from './appStore.ts'
 
 /** The business date of the page, "YYYY-MM-DD". */
 async function businessDate(page: Page): Promise<string> {
-  const d = new Date(await storeValue<string>(page, 'user', 'businessDate'))
+  const d = new Date(await store<string>(page, 'user', 'businessDate'))
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-async function channelsOpen(standin: StandinFixture): Promise<number> {
-  return (await standin.channels()).filter((c) => c.orgId === '1001').length
 }
 
 /** A second terminal in its own browser context, with a phone type stored like the first. */
@@ -68,7 +53,7 @@ test('a write in one window and an injected push reach the other window’s stor
   expect(status).toBe(200)
   // … reaches the other window through its push channel.
   await expect
-    .poll(async () => (await storeValue<any[]>(other, 'order', 'queueOrdersAll')).map((q) => q.customerFullname))
+    .poll(async () => (await store<any[]>(other, 'order', 'queueOrdersAll')).map((q) => q.customerFullname))
     .toContain('窗口一')
 
   // An injected order of the day reaches both; one of another day reaches neither.
@@ -76,8 +61,8 @@ test('a write in one window and an injected push reach the other window’s stor
   expect(await standin.push({ pushType: 'order_add', msg: order })).toBe(2)
   await standin.push({ pushType: 'order_add', msg: { ...order, pkId: 'push-2', orderDate: '2000-01-01' } })
   for (const p of [page, other]) {
-    await expect.poll(async () => (await storeValue<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).toContain('push-1')
-    expect((await storeValue<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).not.toContain('push-2')
+    await expect.poll(async () => (await store<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).toContain('push-1')
+    expect((await store<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).not.toContain('push-2')
   }
   await other.context().close()
 })
@@ -98,7 +83,7 @@ test('malformed frames are skipped and the channel keeps working', async ({ page
   await standin.push({ pushType: 'hotel_table_lock', msg: { not: 'a list' } })
   await standin.push({ pushType: 'order_add', msg: { pkId: 'after-junk', orderDate: date, status: 1, orderTables: [] } })
 
-  await expect.poll(async () => (await storeValue<any[]>(page, 'table', 'orders')).map((o) => o.pkId)).toContain('after-junk')
+  await expect.poll(async () => (await store<any[]>(page, 'table', 'orders')).map((o) => o.pkId)).toContain('after-junk')
   expect(warnings.filter((w) => w.includes('[push] skipped'))).toHaveLength(4)
   expect(await channelsOpen(standin)).toBe(1)
   expect(await standin.log({ path: '/auth/token', method: 'POST' })).toHaveLength(tokensBefore)

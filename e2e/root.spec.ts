@@ -3,29 +3,11 @@
 // check, the tablet's pause/resume check of the push channel, the clock and
 // the order sound.
 import type { Page } from '@playwright/test'
-import { test, expect, type StandinFixture } from './fixtures.ts'
+import { test, expect } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { channelsOpen, mounted, store } from './appStore.ts'
 
 const UPLOAD = '/user/hotel/phone/incoming/addV2'
-
-/** Waits until the app is mounted (after a load or reload). */
-async function mounted(page: Page) {
-  await page.waitForFunction(() => !!(document.querySelector('#app') as any)?.__vue_app__)
-}
-
-/** Runs a store action (or reads a field) of the mounted app. */
-async function store<T = unknown>(page: Page, id: string, action: string, ...args: unknown[]): Promise<T> {
-  await mounted(page)
-  return page.evaluate(
-    ([id, action, args]) => {
-      const app = (document.querySelector('#app') as any).__vue_app__
-      const s = app.config.globalProperties.$pinia._s.get(id)
-      const v = typeof s[action] === 'function' ? s[action](...(args as unknown[])) : s[action]
-      return v instanceof Promise ? v.then(() => null, () => null) : JSON.parse(JSON.stringify(v ?? null))
-    },
-    [id, action, args] as const,
-  )
-}
 
 /** A caller's number arriving on a box line, as the box driver reports it. */
 async function numberOnLine(page: Page, line: number, phone: string) {
@@ -47,10 +29,6 @@ function storedFailed(page: Page): Promise<string | null> {
 
 function sim<T = any>(page: Page, layer: string): Promise<T> {
   return page.evaluate((layer) => JSON.parse(JSON.stringify((window as any).__velqoSim?.[layer] ?? null)), layer)
-}
-
-async function channelsOpen(standin: StandinFixture): Promise<number> {
-  return (await standin.channels()).filter((c) => c.orgId === '1001').length
 }
 
 test('a failed call upload is kept at once, survives a reload and is sent by the retry job', async ({
