@@ -57,6 +57,23 @@ test.describe('REST client notices', () => {
     })
   }
 
+  test('a failing request of the signed-in app shows its notice and the session goes on', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault('/user/org/user/org/info', { code: 500, data: '机构信息暂不可用' })
+    await loginAs(page, 'admin', standin)
+    const messages = page.locator('.el-message--error')
+    await expect(messages).toHaveCount(1)
+    await expect(messages).toHaveText('机构信息暂不可用')
+    await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+    expect(await tokenCookie(page)).toBeTruthy()
+    // The other settings requests sent with it were answered as usual.
+    const configs = await standin.log({ path: '/user/hotel/configs' })
+    expect(configs.length).toBeGreaterThanOrEqual(5)
+    expect(configs.every((e) => e.code === 200)).toBe(true)
+  })
+
   test('service text is shown as plain text, never as markup', async ({ page, standin }) => {
     await page.goto(standin.appUrl(undefined, '#/login'))
     await standin.fault(LOGIN_PATH, {
