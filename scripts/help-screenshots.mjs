@@ -8,7 +8,7 @@
 // elsewhere, shows a placeholder, or lacks the mark) is skipped and keeps no picture; run the
 // script again once it exists. Build first: npm run build.
 import { mkdir } from 'node:fs/promises'
-import { execFileSync } from 'node:child_process'
+import { findChromium } from './chromium.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -53,23 +53,6 @@ function arg(name) {
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim()
-      if (p) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined
-}
-
 async function main() {
   const root = arg('root') ?? 'dist'
   const outDir = arg('out') ?? 'public/help'
@@ -101,6 +84,11 @@ async function main() {
   const skipped = []
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    // A chosen phone type, so the start-up chooser does not cover the log-in form.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('phoneType') === null)
+        localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
+    })
     await page.goto(`${app.url}/#/login`)
     await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
     await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
