@@ -25,7 +25,13 @@ function styleEntries(): string[] {
 
 export default defineConfig({
   base: './',
-  define: { __BUILD_STAMP__: JSON.stringify(new Date().toISOString().slice(0, 16)) },
+  define: {
+    __BUILD_STAMP__: JSON.stringify(new Date().toISOString().slice(0, 16)),
+    // Catalogue library: Composition mode only, no legacy API or devtools in the bundle.
+    __VUE_I18N_FULL_INSTALL__: false,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   plugins: [
     vue(),
     Components({
