@@ -34,7 +34,7 @@ export type Notifier = (text: string, durationMs: number) => void
 
 const toastNotifier: Notifier = (text, durationMs) => {
   // Plain text only: the service's text must never be read as HTML.
-  ElMessage({ type: 'error', message: text, duration: durationMs, dangerouslyUseHTMLString: false })
+  ElMessage({ type: 'error', message: text, duration: durationMs })
 }
 
 let notifier: Notifier = toastNotifier
