@@ -4,6 +4,7 @@ import { isObject } from './http.ts'
 import { toInt } from './router.ts'
 import type { State } from './state.ts'
 import { versionList } from './state.ts'
+import { blankOrderFields } from './seed.ts'
 import { isDate, UNSET_TIME, wire, wireMs } from './time.ts'
 import type { Org, Rec, User } from './types.ts'
 
@@ -223,27 +224,9 @@ export function newOrder(s: State, org: Org, user: User, b: Rec, defaults: Rec):
     customerSex: 'M',
     fkCustomerId: '0',
     orderTables: [],
-    orderLabels: '',
-    remarks: '',
-    orderFrom: 1,
-    orderFromNo: '',
-    orderFromDetail: '',
-    acceptOrder: false,
-    fkOrderSourceId: '',
-    orderSourceName: '',
-    deposit: 0,
-    payWay: 1,
-    payStatus: 0,
-    receiptNo: '',
-    smsSendStatus: false,
-    smsRemindNum: 0,
-    multiLangSms: 0,
-    statusDetail: '',
-    createTime: wireMs(now),
-    updateTime: wireMs(now),
+    ...blankOrderFields(now),
     eatTime: 0,
     arriveTime: '',
-    orderType: 1,
     createUserName: user.fullname,
     ...defaults,
   }

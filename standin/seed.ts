@@ -235,9 +235,21 @@ export function buildOrder(ctx: Ctx, spec: OrderSpec): Rec {
       : undefined,
     orderTables,
     linkTableNames: undefined,
+    ...blankOrderFields(created),
+    orderFrom: spec.orderFrom ?? 1,
+    eatTime: 120,
+    arriveTime: startHm,
+    createUserName: '店长',
+    ...spec.extra,
+  }
+}
+
+/** The order fields a new order starts with, whether seeded or booked through the service. */
+export function blankOrderFields(created: Date): Rec {
+  return {
     orderLabels: '',
     remarks: '',
-    orderFrom: spec.orderFrom ?? 1,
+    orderFrom: 1,
     orderFromNo: '',
     orderFromDetail: '',
     acceptOrder: false,
@@ -253,11 +265,7 @@ export function buildOrder(ctx: Ctx, spec: OrderSpec): Rec {
     statusDetail: '',
     createTime: wireMs(created),
     updateTime: wireMs(created),
-    eatTime: 120,
-    arriveTime: startHm,
     orderType: 1,
-    createUserName: '店长',
-    ...spec.extra,
   }
 }
 
