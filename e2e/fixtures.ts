@@ -1,33 +1,13 @@
 // Browser-test fixtures: every worker has its own stand-in, reset before each test.
 import { test as base, expect } from '@playwright/test'
 import { startStandin, type Standin } from '../standin/server.ts'
+import type { Fault, LogEntry } from '../standin/state.ts'
 import { encodeSettings, standinSettings } from '../scripts/serve.mjs'
 
-export interface LogEntry {
-  method: string
-  path: string
-  query: Record<string, string | string[]>
-  headers: Record<string, string>
-  body: unknown
-  time: string
-  status?: number
-  code?: number | string
-}
+export type { LogEntry } from '../standin/state.ts'
 
-export interface FaultSpec {
-  /** HTTP status of the answer (200 when only `code` is given) */
-  status?: number
-  /** envelope code; defaults to the status, or 500 with status 200 */
-  code?: number | string
-  /** envelope data; defaults to "模拟故障" */
-  data?: unknown
-  /** wait before answering (or before dropping) */
-  delayMs?: number
-  /** drop the connection without an answer */
-  drop?: boolean
-  /** apply to this many requests only; all until reset when absent */
-  times?: number
-}
+/** A fault as the test control takes it; the path is given apart. */
+export type FaultSpec = Omit<Fault, 'path'>
 
 /** Settings overrides for one page load; `platform` is merged key by key. */
 export type SettingsOverrides = Record<string, unknown> & {

@@ -25,10 +25,15 @@ export interface LogEntry {
 
 export interface Fault {
   path: string
+  /** HTTP status of the answer (200 when only `code` is given) */
   status?: number
+  /** envelope code; defaults to the status, or 500 with status 200 */
   code?: number | string
+  /** envelope data; defaults to "模拟故障" */
   data?: unknown
+  /** wait before answering (or before dropping) */
   delayMs?: number
+  /** drop the connection without an answer */
   drop?: boolean
   /** how many requests it still applies to; undefined = until reset */
   times?: number
