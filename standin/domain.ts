@@ -254,6 +254,19 @@ export function newOrder(s: State, org: Org, user: User, b: Rec, defaults: Rec):
   return order
 }
 
+/** A new order seated on the spot (walk-in or called from the queue), kept and logged; the caller pushes. */
+export function seatNewOrder(s: State, org: Org, user: User, b: Rec, orderFrom: number): Rec {
+  const order = newOrder(s, org, user, b, { status: 4, orderFrom })
+  // The body's own status and source must not win over a seating.
+  order.status = 4
+  order.orderFrom = orderFrom
+  order.repastActualStartTime = wire(new Date())
+  for (const l of order.orderTables) l.status = l.tableOrderStatus = 4
+  org.orders.push(order)
+  logOperation(org, user, order, 1001)
+  return order
+}
+
 export function tablesText(order: Rec): string {
   return (order.orderTables ?? []).map((t: Rec) => t.fkTableName).join(',')
 }

@@ -13,6 +13,7 @@ import {
   logOperation,
   newOrder,
   Refusal,
+  seatNewOrder,
   tablesText,
   takeUndo,
   touch,
@@ -92,13 +93,7 @@ export function registerReserve(r: Router): void {
     if (!b) return badRequest('请求体须为订单对象')
     checkVersions(c.org, b.tables)
     if (!Array.isArray(b.tables) || b.tables.length === 0) return fail(500, '请选择桌台')
-    const order = newOrder(c.s, c.org, c.user, b, { status: 4, orderFrom: 3 })
-    order.status = 4
-    order.orderFrom = 3
-    order.repastActualStartTime = wire(new Date())
-    for (const l of order.orderTables) l.status = l.tableOrderStatus = 4
-    c.org.orders.push(order)
-    logOperation(c.org, c.user, order, 1001)
+    const order = seatNewOrder(c.s, c.org, c.user, b, 3)
     c.s.push(c.org.id, 'order_add', order)
     bumpVersions(
       c.s,

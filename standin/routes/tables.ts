@@ -1,8 +1,8 @@
 // Queue writes, table locks and the "someone works on this table" marks.
 import { field, isObject } from '../http.ts'
 import { badRequest, bodyList, bodyObject, fail, ok, toInt, type Router } from '../router.ts'
-import { bumpVersions, checkVersions, logOperation, mealOf, newOrder, Refusal, tableById } from '../domain.ts'
-import { isDate, wire, wireMs } from '../time.ts'
+import { bumpVersions, checkVersions, mealOf, Refusal, seatNewOrder, tableById } from '../domain.ts'
+import { isDate, wireMs } from '../time.ts'
 import type { Rec } from '../types.ts'
 
 const Q = '/order/order/queue'
@@ -50,13 +50,7 @@ export function registerTables(r: Router): void {
       if (!isObject(b.reserve)) return badRequest('入座须带 reserve')
       checkVersions(c.org, b.reserve.tables)
       if (!Array.isArray(b.reserve.tables) || b.reserve.tables.length === 0) return fail(500, '请选择桌台')
-      const order = newOrder(c.s, c.org, c.user, b.reserve, { status: 4, orderFrom: 4 })
-      order.status = 4
-      order.orderFrom = 4
-      order.repastActualStartTime = wire(new Date())
-      for (const l of order.orderTables) l.status = l.tableOrderStatus = 4
-      c.org.orders.push(order)
-      logOperation(c.org, c.user, order, 1001)
+      const order = seatNewOrder(c.s, c.org, c.user, b.reserve, 4)
       rec.status = 2
       c.s.push(c.org.id, 'queue_order_update', rec)
       c.s.push(c.org.id, 'order_add', order)
