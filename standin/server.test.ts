@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { connect } from 'node:net'
 import WebSocket from 'ws'
 import { startStandin, type Standin } from './server.ts'
 
@@ -248,6 +249,18 @@ describe('faults and bad input', () => {
     }).catch(() => ({ status: 413 }))
     expect(big.status).toBe(413)
     expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token })).env.code).toBe(200)
+  })
+
+  it('refuses a channel upgrade with a malformed address and keeps serving', async () => {
+    const closed = await new Promise<boolean>((resolve) => {
+      const sock = connect(st.port, '127.0.0.1', () => {
+        sock.write('GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n')
+      })
+      sock.on('error', () => {})
+      sock.on('close', () => resolve(true))
+    })
+    expect(closed).toBe(true)
+    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token: await login() })).env.code).toBe(200)
   })
 
   it('allows the app headers in preflights from another origin', async () => {

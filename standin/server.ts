@@ -153,8 +153,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
     socket.on('error', () => socket.destroy())
+    // A throw in this listener would take the whole stand-in down.
+    let path: string
+    try {
+      path = new URL(req.url ?? '/', 'http://x').pathname
+    } catch {
+      socket.destroy()
+      return
+    }
     if (path !== '/ws') {
       socket.destroy()
       return
