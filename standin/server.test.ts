@@ -260,7 +260,8 @@ describe('faults and bad input', () => {
       sock.on('close', () => resolve(true))
     })
     expect(closed).toBe(true)
-    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token: await login() })).env.code).toBe(200)
+    const token = await login()
+    expect((await call('GET', '/apiv3/user/hotel/mobile/country', { token })).env.code).toBe(200)
   })
 
   it('allows the app headers in preflights from another origin', async () => {
