@@ -269,6 +269,22 @@ export function blankOrderFields(created: Date): Rec {
   }
 }
 
+/** The fields an online order arrives with, whether seeded or sent in by a test. */
+export function blankOnlineOrderFields(created: Date): Rec {
+  return {
+    tableType: 0,
+    tableTypeName: '大厅',
+    fkTableAreaName: '',
+    fkTableName: '',
+    remark: '',
+    deposit: 0,
+    messageRead: 0,
+    updateUserId: '-1',
+    createTime: wireMs(created),
+    updateTime: wireMs(created),
+  }
+}
+
 function customer(ctx: Ctx, fullname: string, mobile: string, sex: string, extra: Rec = {}): Rec {
   return {
     pkId: ctx.next(),
@@ -770,16 +786,7 @@ function seedMain(ctx: Ctx): void {
     peopleNum: 4,
     orderDate: day,
     orderDateTime: at(day, '18:30'),
-    tableType: 0,
-    tableTypeName: '大厅',
-    fkTableAreaName: '',
-    fkTableName: '',
-    remark: '',
-    deposit: 0,
-    messageRead: 0,
-    updateUserId: '-1',
-    createTime: wireMs(new Date(now.getTime() - 1800_000)),
-    updateTime: wireMs(new Date(now.getTime() - 1800_000)),
+    ...blankOnlineOrderFields(new Date(now.getTime() - 1800_000)),
     ...extra,
   })
   org.onlineOrders = [

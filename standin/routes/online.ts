@@ -4,7 +4,7 @@ import { badRequest, fail, ok, page, toInt, type Router } from '../router.ts'
 import type { State } from '../state.ts'
 import { at, wireMs } from '../time.ts'
 import type { Org, Rec } from '../types.ts'
-import { buildOrder, businessDateAt } from '../seed.ts'
+import { blankOnlineOrderFields, buildOrder, businessDateAt } from '../seed.ts'
 
 const O = '/order/order/third/party'
 
@@ -25,16 +25,7 @@ export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
     peopleNum: 2,
     orderDate: day,
     orderDateTime: at(day, '18:00'),
-    tableType: 0,
-    tableTypeName: '大厅',
-    fkTableAreaName: '',
-    fkTableName: '',
-    remark: '',
-    deposit: 0,
-    messageRead: 0,
-    updateUserId: '-1',
-    createTime: wireMs(now),
-    updateTime: wireMs(now),
+    ...blankOnlineOrderFields(now),
     ...b,
   }
   delete rec.orgId
