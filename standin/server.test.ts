@@ -596,6 +596,39 @@ describe('writes change the state and push', () => {
   })
 })
 
+describe('memos', () => {
+  it('stores the checked fields on add and edit, and lists those that overlap the asked range', async () => {
+    const token = await login()
+    const M = '/apiv3/user/memorandumbook'
+    const range = { remindStartTime: '2030-01-01T00:00:00', remindEndTime: '2030-01-31T23:59:59' }
+    const list = async () => (await call('POST', `${M}/memorandumbooks`, { token, json: range })).env.data
+    const added = await call('POST', `${M}/add`, {
+      token,
+      json: {
+        topic: '订花',
+        isImportant: '1',
+        remindStartTime: '2030-01-05T00:00:00',
+        remindEndTime: '2030-01-06T00:00:00',
+      },
+    })
+    expect(added.env).toEqual({ code: 200, data: true })
+    const [memo] = await list()
+    expect(memo).toMatchObject({ topic: '订花', description: '', isImportant: 1, updateUserName: '' })
+    expect(memo.createUserName).toEqual(expect.any(String))
+    const edited = await call('POST', `${M}/edit`, {
+      token,
+      json: { pkId: memo.pkId, topic: '订蛋糕', isImportant: 0 },
+    })
+    expect(edited.env.code).toBe(200)
+    expect(await list()).toEqual([
+      { ...memo, topic: '订蛋糕', isImportant: 0, updateUserName: memo.createUserName },
+    ])
+    const bad = await call('POST', `${M}/edit`, { token, json: { pkId: memo.pkId, topic: '' } })
+    expect(bad.env.code).toBe(500)
+    expect((await list())[0].topic).toBe('订蛋糕')
+  })
+})
+
 describe('outside services', () => {
   it('serves the hot-update configuration file', async () => {
     const res = await fetch(`${base}/update/chcp.json`)
