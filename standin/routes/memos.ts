@@ -17,6 +17,17 @@ function checkMemo(b: Rec): string | undefined {
   return undefined
 }
 
+/** The stored form of a checked memo's own fields, for both add and edit. */
+function memoFields(b: Rec): Rec {
+  return {
+    topic: b.topic,
+    description: b.description ?? '',
+    isImportant: toInt(b.isImportant, 0) ? 1 : 0,
+    remindStartTime: b.remindStartTime,
+    remindEndTime: b.remindEndTime,
+  }
+}
+
 export function registerMemos(r: Router): void {
   r.post(`${M}/memorandumbooks`, (c) => {
     const b = bodyObject(c)
@@ -38,11 +49,7 @@ export function registerMemos(r: Router): void {
     c.org.memos.push({
       pkId: c.s.nextId(),
       fkOrgId: c.org.id,
-      topic: b.topic,
-      description: b.description ?? '',
-      isImportant: toInt(b.isImportant, 0) ? 1 : 0,
-      remindStartTime: b.remindStartTime,
-      remindEndTime: b.remindEndTime,
+      ...memoFields(b),
       createUserName: typeof b.createUserName === 'string' ? b.createUserName : c.user.fullname,
       updateUserName: '',
     })
@@ -58,11 +65,7 @@ export function registerMemos(r: Router): void {
     const bad = checkMemo(merged)
     if (bad) return fail(500, bad)
     Object.assign(memo, {
-      topic: merged.topic,
-      description: merged.description ?? '',
-      isImportant: toInt(merged.isImportant, 0) ? 1 : 0,
-      remindStartTime: merged.remindStartTime,
-      remindEndTime: merged.remindEndTime,
+      ...memoFields(merged),
       updateUserName: typeof b.updateUserName === 'string' ? b.updateUserName : c.user.fullname,
     })
     return ok(true)
