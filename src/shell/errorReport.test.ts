@@ -26,6 +26,7 @@ interface Call {
 }
 let calls: Call[]
 let tokenAnswer: () => Response
+let reportAnswer: () => Response
 
 function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
@@ -36,12 +37,11 @@ beforeEach(() => {
   sessionToken = undefined
   resetReportTokenForTests()
   tokenAnswer = () => json({ code: 200, data: { token: 'rep-token-1' } })
+  reportAnswer = () => json({ code: 200, data: true })
   vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
     const url = new URL(input)
     calls.push({ url, init })
-    return url.pathname.endsWith('/auth/v1/auth/get_by_basic')
-      ? tokenAnswer()
-      : json({ code: 200, data: true })
+    return url.pathname.endsWith('/auth/v1/auth/get_by_basic') ? tokenAnswer() : reportAnswer()
   })
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-28T10:00:00'))
@@ -115,6 +115,17 @@ describe('report token and sending', () => {
     tokenAnswer = answer
     await expect(sendErrorReport(body)).rejects.toThrow()
     expect(reports()).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused token', () => json({ code: 401, data: 'token 无效' })],
+    ['a refused report', () => json({ code: 400, data: '报告格式错误' })],
+    ['a service error', () => json({ code: 500, data: 'x' })],
+    ['an HTTP failure', () => json({}, 502)],
+  ])('%s is not taken as sent', async (_n, answer) => {
+    reportAnswer = answer
+    await expect(sendErrorReport(body)).rejects.toThrow()
+    expect(reports()).toHaveLength(1)
   })
 })
 

@@ -63,6 +63,10 @@ export async function sendErrorReport(body: ErrorReportBody): Promise<void> {
   })
   if (!res.ok) throw new Error(`error report failed: HTTP ${res.status}`)
   const answer: unknown = await res.json().catch(() => null)
+  // The service refuses (stale token, bad report) with HTTP 200 and its own code.
+  const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined
+  if (code !== undefined && code !== 200 && code !== 'SUCCESS')
+    throw new Error(`error report refused: code ${String(code)}`)
   console.log('[errorReport] sent', answer)
 }
 
