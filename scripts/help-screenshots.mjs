@@ -8,7 +8,7 @@
 // elsewhere, shows a placeholder, or lacks the mark) is skipped and keeps no picture; run the
 // script again once it exists. Build first: npm run build.
 import { mkdir } from 'node:fs/promises'
-import { findChromium } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
@@ -71,14 +71,7 @@ async function main() {
   const app = await startStaticServer({ root, port: 0, settings: standinSettings(standin.url) })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   const taken = []
   const skipped = []
