@@ -117,6 +117,14 @@ describe('report token and sending', () => {
     expect(reports()).toHaveLength(0)
   })
 
+  it('drops a refused token, so the next report fetches a new one', async () => {
+    reportAnswer = () => json({ code: 401, data: 'token 无效' })
+    await expect(sendErrorReport(body)).rejects.toThrow()
+    reportAnswer = () => json({ code: 200, data: null })
+    await sendErrorReport(body)
+    expect(tokenCalls()).toHaveLength(2)
+  })
+
   it.each([
     ['a refused token', () => json({ code: 401, data: 'token 无效' })],
     ['a refused report', () => json({ code: 400, data: '报告格式错误' })],

@@ -65,8 +65,11 @@ export async function sendErrorReport(body: ErrorReportBody): Promise<void> {
   const answer: unknown = await res.json().catch(() => null)
   // The service refuses (stale token, bad report) with HTTP 200 and its own code.
   const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined
-  if (code !== undefined && code !== 200 && code !== 'SUCCESS')
+  if (code !== undefined && code !== 200 && code !== 'SUCCESS') {
+    // A refused token is dropped, so the next report asks for a new one instead of failing until expiry.
+    if (code === 401 || code === '401') reportTokenExpiry = 0
     throw new Error(`error report refused: code ${String(code)}`)
+  }
   console.log('[errorReport] sent', answer)
 }
 
