@@ -18,7 +18,11 @@ function styleEntries(): string[] {
       .map(id)
   }
   return [
-    ...list('./node_modules/element-plus/es/components', 'style/css.mjs', (n) => `element-plus/es/components/${n}/style/css`),
+    ...list(
+      './node_modules/element-plus/es/components',
+      'style/css.mjs',
+      (n) => `element-plus/es/components/${n}/style/css`,
+    ),
     ...list('./node_modules/vant/es', 'style/index.mjs', (n) => `vant/es/${n}/style/index`),
   ]
 }

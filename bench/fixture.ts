@@ -36,7 +36,14 @@ function wire(ms: number): string {
 }
 
 export const MEALS: MealType[] = [
-  { pkId: 'm1', mealTypeCode: '1', mealTypeName: 'breakfast', startTime: '07:00', endTime: '09:30', status: 1 },
+  {
+    pkId: 'm1',
+    mealTypeCode: '1',
+    mealTypeName: 'breakfast',
+    startTime: '07:00',
+    endTime: '09:30',
+    status: 1,
+  },
   { pkId: 'm2', mealTypeCode: '2', mealTypeName: 'lunch', startTime: '11:00', endTime: '14:00', status: 1 },
   { pkId: 'm3', mealTypeCode: '3', mealTypeName: 'dinner', startTime: '17:00', endTime: '21:00', status: 1 },
   { pkId: 'm4', mealTypeCode: '41', mealTypeName: 'late', startTime: '22:00', endTime: '02:00', status: 1 },

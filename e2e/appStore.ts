@@ -9,14 +9,24 @@ export async function mounted(page: Page) {
 }
 
 /** Runs a store action (or reads a field) of the mounted app. */
-export async function store<T = unknown>(page: Page, id: string, action: string, ...args: unknown[]): Promise<T> {
+export async function store<T = unknown>(
+  page: Page,
+  id: string,
+  action: string,
+  ...args: unknown[]
+): Promise<T> {
   await mounted(page)
   return page.evaluate(
     ([id, action, args]) => {
       const app = (document.querySelector('#app') as any).__vue_app__
       const s = app.config.globalProperties.$pinia._s.get(id)
       const v = typeof s?.[action] === 'function' ? s[action](...(args as unknown[])) : s?.[action]
-      return v instanceof Promise ? v.then(() => null, () => null) : JSON.parse(JSON.stringify(v ?? null))
+      return v instanceof Promise
+        ? v.then(
+            () => null,
+            () => null,
+          )
+        : JSON.parse(JSON.stringify(v ?? null))
     },
     [id, action, args] as const,
   )

@@ -44,8 +44,16 @@ test('a write in one window and an injected push reach the other window’s stor
   const status = await page.evaluate(
     async ([base, date]) => {
       const token = document.cookie.match(/pad-token=([^;]+)/)?.[1] ?? ''
-      const q = new URLSearchParams({ queueDate: date, fkMealTypeId: '503', reservePeopleNum: '3', customerFullname: '窗口一' })
-      const res = await fetch(`${base}/apiv3/order/order/queue/add?${q}`, { method: 'POST', headers: { 'token-id': token } })
+      const q = new URLSearchParams({
+        queueDate: date,
+        fkMealTypeId: '503',
+        reservePeopleNum: '3',
+        customerFullname: '窗口一',
+      })
+      const res = await fetch(`${base}/apiv3/order/order/queue/add?${q}`, {
+        method: 'POST',
+        headers: { 'token-id': token },
+      })
       return (await res.json()).code
     },
     [standin.url, date] as const,
@@ -61,7 +69,9 @@ test('a write in one window and an injected push reach the other window’s stor
   expect(await standin.push({ pushType: 'order_add', msg: order })).toBe(2)
   await standin.push({ pushType: 'order_add', msg: { ...order, pkId: 'push-2', orderDate: '2000-01-01' } })
   for (const p of [page, other]) {
-    await expect.poll(async () => (await store<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).toContain('push-1')
+    await expect
+      .poll(async () => (await store<any[]>(p, 'table', 'orders')).map((o) => o.pkId))
+      .toContain('push-1')
     expect((await store<any[]>(p, 'table', 'orders')).map((o) => o.pkId)).not.toContain('push-2')
   }
   await other.context().close()
@@ -78,12 +88,19 @@ test('malformed frames are skipped and the channel keeps working', async ({ page
   })
 
   await standin.pushRaw('not json at all')
-  await standin.pushRaw(JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_add', msg: '{broken' }) }))
+  await standin.pushRaw(
+    JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_add', msg: '{broken' }) }),
+  )
   await standin.push({ pushType: 'order_teleported', msg: {} })
   await standin.push({ pushType: 'hotel_table_lock', msg: { not: 'a list' } })
-  await standin.push({ pushType: 'order_add', msg: { pkId: 'after-junk', orderDate: date, status: 1, orderTables: [] } })
+  await standin.push({
+    pushType: 'order_add',
+    msg: { pkId: 'after-junk', orderDate: date, status: 1, orderTables: [] },
+  })
 
-  await expect.poll(async () => (await store<any[]>(page, 'table', 'orders')).map((o) => o.pkId)).toContain('after-junk')
+  await expect
+    .poll(async () => (await store<any[]>(page, 'table', 'orders')).map((o) => o.pkId))
+    .toContain('after-junk')
   expect(warnings.filter((w) => w.includes('[push] skipped'))).toHaveLength(4)
   expect(await channelsOpen(standin)).toBe(1)
   expect(await standin.log({ path: '/auth/token', method: 'POST' })).toHaveLength(tokensBefore)
@@ -103,7 +120,9 @@ test('a channel the stand-in closes comes back 10 s later with a fresh token, an
   const consoleText: string[] = []
   page.on('console', (m) => consoleText.push(m.text()))
   expect(await standin.closeChannels(1001)).toBe(1)
-  await expect.poll(() => consoleText.some((t) => t.includes('websocket 断开') && t.includes('1001'))).toBe(true)
+  await expect
+    .poll(() => consoleText.some((t) => t.includes('websocket 断开') && t.includes('1001')))
+    .toBe(true)
 
   // Nothing before the 10 s are up.
   await page.clock.runFor(9_000)
@@ -111,8 +130,15 @@ test('a channel the stand-in closes comes back 10 s later with a fresh token, an
   await page.clock.runFor(1_600)
   await expect.poll(() => channelsOpen(standin)).toBe(1)
   // Whatever a push may have missed is loaded again once the channel is back.
-  const reloaded = ['/apiv3/order/order/orders/all', '/apiv3/user/hotel/table/lock/logs', '/apiv3/user/hotel/configs', '/apiv3/user/template/templateByOrdinary']
-  await expect.poll(async () => (await standin.log()).map((e) => e.path)).toEqual(expect.arrayContaining(reloaded))
+  const reloaded = [
+    '/apiv3/order/order/orders/all',
+    '/apiv3/user/hotel/table/lock/logs',
+    '/apiv3/user/hotel/configs',
+    '/apiv3/user/template/templateByOrdinary',
+  ]
+  await expect
+    .poll(async () => (await standin.log()).map((e) => e.path))
+    .toEqual(expect.arrayContaining(reloaded))
 
   const log = await standin.log()
   const token = log.filter((e) => e.path === '/auth/token')
@@ -137,7 +163,10 @@ test('a mini-program order push shows its notice for 10 s, written as text', asy
     newRepastTime: '2026-03-08T18:30:00',
     createUserName: '小程序用户',
   }
-  await standin.push({ pushType: 'small_app_order_update_record', msg: JSON.stringify(JSON.stringify(record)) })
+  await standin.push({
+    pushType: 'small_app_order_update_record',
+    msg: JSON.stringify(JSON.stringify(record)),
+  })
 
   const notice = page.locator('.mini-notice')
   await expect(notice.locator('.mini-notice__title')).toHaveText('小程序新增了一笔订单！')

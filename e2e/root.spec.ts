@@ -28,7 +28,10 @@ function storedFailed(page: Page): Promise<string | null> {
 }
 
 function sim<T = any>(page: Page, layer: string): Promise<T> {
-  return page.evaluate((layer) => JSON.parse(JSON.stringify((window as any).__velqoSim?.[layer] ?? null)), layer)
+  return page.evaluate(
+    (layer) => JSON.parse(JSON.stringify((window as any).__velqoSim?.[layer] ?? null)),
+    layer,
+  )
 }
 
 test('a failed call upload is kept at once, survives a reload and is sent by the retry job', async ({
@@ -41,7 +44,10 @@ test('a failed call upload is kept at once, survives a reload and is sent by the
 
   await numberOnLine(page, 1, '13100001111')
   await expect.poll(() => storedFailed(page)).toContain('13100001111')
-  expect((await store<any[]>(page, 'caller', 'incomingList'))[0]).toMatchObject({ mobile: '13100001111', calledNum: 1 })
+  expect((await store<any[]>(page, 'caller', 'incomingList'))[0]).toMatchObject({
+    mobile: '13100001111',
+    calledNum: 1,
+  })
 
   await page.reload()
   await expect.poll(() => storedFailed(page)).toContain('13100001111')
@@ -51,7 +57,10 @@ test('a failed call upload is kept at once, survives a reload and is sent by the
   await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(2)
   await page.clock.runFor(15_000)
   await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(3)
-  expect(JSON.parse((await storedFailed(page))!).map((r: any) => r.phone)).toEqual(['02188886666', '13100001111'])
+  expect(JSON.parse((await storedFailed(page))!).map((r: any) => r.phone)).toEqual([
+    '02188886666',
+    '13100001111',
+  ])
 
   // The job's turn a minute later sends everything kept, newest first.
   await page.clock.runFor(60_000)
@@ -86,7 +95,9 @@ test.describe('desktop shell', () => {
     await page.locator('[data-test="title-close"]').click()
     await expect(box).toContainText('退出程序将不会接收到来电弹屏，请确认！')
     await box.getByRole('button', { name: '确认' }).click()
-    await expect.poll(async () => (await sim(page, 'desktopShell')).sent).toEqual(['window-min', 'window-close'])
+    await expect
+      .poll(async () => (await sim(page, 'desktopShell')).sent)
+      .toEqual(['window-min', 'window-close'])
   })
 
   test.describe('with no phone type stored', () => {
@@ -159,7 +170,9 @@ for (const { name, platform, trigger } of rechecks) {
     await expect.poll(() => channelsOpen(standin)).toBe(1)
     await expect
       .poll(async () => (await standin.log()).map((e) => e.path))
-      .toEqual(expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']))
+      .toEqual(
+        expect.arrayContaining(['/auth/token', '/apiv3/order/order/orders/all', '/apiv3/user/hotel/configs']),
+      )
   })
 }
 
@@ -193,7 +206,8 @@ test('served from port 3000 as on the tablet, the wrapper’s script is loaded a
   const bridgeScript = new URL('../src/platform/sim/native-bridge.js', import.meta.url)
   await page.route('http://127.0.0.1:3000/**', async (route) => {
     const url = new URL(route.request().url())
-    if (url.pathname.endsWith('/native-bridge.js')) return route.fulfill({ path: bridgeScript.pathname, contentType: 'text/javascript' })
+    if (url.pathname.endsWith('/native-bridge.js'))
+      return route.fulfill({ path: bridgeScript.pathname, contentType: 'text/javascript' })
     url.port = real.port
     return route.fulfill({ response: await route.fetch({ url: url.toString() }) })
   })

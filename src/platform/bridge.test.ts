@@ -63,7 +63,7 @@ describe('native bridge', () => {
 
   it('the simulator is ready at once, hides the splash, exits and reads its files', async () => {
     settings.platform.bridge = 'simulator'
-    ;window.__velqoSimConfig = { bridge: { files: { '/sdcard/log.txt': 'line 1' } } }
+    window.__velqoSimConfig = { bridge: { files: { '/sdcard/log.txt': 'line 1' } } }
     await initBridge(document)
     const sim = window.__velqoSim!.bridge as any
     expect(bridge.ready).toBe(true)

@@ -50,18 +50,28 @@ describe('hot update', () => {
 
   it.each([
     ['a newer native interface', { release: 'r3', content_url: 'CONTENT', min_native_interface: 11 }, -2],
-    ['content from another server', { release: 'r3', content_url: 'https://elsewhere.example/www', min_native_interface: 10 }, -18],
+    [
+      'content from another server',
+      { release: 'r3', content_url: 'https://elsewhere.example/www', min_native_interface: 10 },
+      -18,
+    ],
   ])('simulated: %s answers %i', async (_what, config, code) => {
     settings.platform.hotUpdate = 'simulator'
     await initHotUpdate()
-    stubConfig({ ...config, content_url: config.content_url.replace('CONTENT', settings.updateServer + '/www') })
+    stubConfig({
+      ...config,
+      content_url: config.content_url.replace('CONTENT', settings.updateServer + '/www'),
+    })
     await expect(hotUpdate.fetch()).resolves.toEqual({ code })
   })
 
   it('simulated: an unreachable update server is a failed check; a forced error is answered as is', async () => {
     settings.platform.hotUpdate = 'simulator'
     await initHotUpdate()
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     await expect(hotUpdate.fetch()).resolves.toEqual({ code: -18 })
     ;(window.__velqoSim!.hotUpdate as any).nextError = { code: -2 }
     await expect(hotUpdate.fetch()).resolves.toEqual({ code: -2 })

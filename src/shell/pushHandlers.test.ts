@@ -64,38 +64,98 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('push effects', () => {
   it.each<[string, string, unknown, Array<[string, unknown]>]>([
-    ['table versions', 'hotel_table_version', [{ id: 1, name: 4 }], [['user.SET_TABLE_VERSION', [{ id: 1, name: 4 }]]]],
+    [
+      'table versions',
+      'hotel_table_version',
+      [{ id: 1, name: 4 }],
+      [['user.SET_TABLE_VERSION', [{ id: 1, name: 4 }]]],
+    ],
     ['an order of the business date', 'order_add', order({}), [['table.ADD_ORDER', order({})]]],
     ['an order of tomorrow', 'order_add', order({ orderDate: '2026-12-29' }), []],
-    ['an update of the day, status 4', 'order_update', order({ status: 4 }), [['table.UPDATE_ORDER', order({ status: 4 })]]],
-    ['an update moved to another date', 'order_update', order({ orderDate: '2026-12-30' }), [['table.DELETE_ORDER', order({ orderDate: '2026-12-30' })]]],
-    ['a status update to -1', 'order_status_update', order({ status: -1 }), [['table.DELETE_ORDER', order({ status: -1 })]]],
-    ['a status update to 5', 'order_status_update', order({ status: 5 }), [['table.UPDATE_ORDER', order({ status: 5 })]]],
-    ['a status update to 6', 'order_status_update', order({ status: 6 }), [['table.DELETE_ORDER', order({ status: 6 })]]],
+    [
+      'an update of the day, status 4',
+      'order_update',
+      order({ status: 4 }),
+      [['table.UPDATE_ORDER', order({ status: 4 })]],
+    ],
+    [
+      'an update moved to another date',
+      'order_update',
+      order({ orderDate: '2026-12-30' }),
+      [['table.DELETE_ORDER', order({ orderDate: '2026-12-30' })]],
+    ],
+    [
+      'a status update to -1',
+      'order_status_update',
+      order({ status: -1 }),
+      [['table.DELETE_ORDER', order({ status: -1 })]],
+    ],
+    [
+      'a status update to 5',
+      'order_status_update',
+      order({ status: 5 }),
+      [['table.UPDATE_ORDER', order({ status: 5 })]],
+    ],
+    [
+      'a status update to 6',
+      'order_status_update',
+      order({ status: 6 }),
+      [['table.DELETE_ORDER', order({ status: 6 })]],
+    ],
     ['an order deleted', 'order_delete', order({}), [['table.DELETE_ORDER', order({})]]],
     ['a lock', 'hotel_table_lock', [lock], [['table.UPDATE_TABLE_LOCK', [lock]]]],
     ['a lock update', 'hotel_table_lock_update', [lock], [['table.UPDATE_TABLE_LOCK', [lock]]]],
-    ['a lock batch', 'hotel_table_lock_batch_update', [lock, lock], [['table.UPDATE_TABLE_LOCK', [lock, lock]]]],
+    [
+      'a lock batch',
+      'hotel_table_lock_batch_update',
+      [lock, lock],
+      [['table.UPDATE_TABLE_LOCK', [lock, lock]]],
+    ],
     ['a queue entry', 'queue_order_add', queue, [['order.ADD_QUEUE_ORDER', queue]]],
     ['a queue update', 'queue_order_update', queue, [['order.UPDATE_QUEUE_ORDER', queue]]],
     [
       'three meals, one out of use',
       'hotel_meal_type_update',
-      [{ pkId: 1, status: 1 }, { pkId: 2, status: 0 }, { pkId: 3, status: 1 }],
-      [['user.UPDATE_HOTEL_INFO', { name: 'mealTypes', data: [{ pkId: 1, status: 1 }, { pkId: 3, status: 1 }] }]],
+      [
+        { pkId: 1, status: 1 },
+        { pkId: 2, status: 0 },
+        { pkId: 3, status: 1 },
+      ],
+      [
+        [
+          'user.UPDATE_HOTEL_INFO',
+          {
+            name: 'mealTypes',
+            data: [
+              { pkId: 1, status: 1 },
+              { pkId: 3, status: 1 },
+            ],
+          },
+        ],
+      ],
     ],
     [
       'the floor plan of one area',
       'hotel_table_location_batch_update',
       [{ pkId: 200, fkTableAreaId: 10, fkTableId: 2 }],
-      [['user.UPDATE_HOTEL_INFO', { name: 'tableLocation', data: [heldLocations[1], { pkId: 200, fkTableAreaId: 10, fkTableId: 2 }] }]],
+      [
+        [
+          'user.UPDATE_HOTEL_INFO',
+          { name: 'tableLocation', data: [heldLocations[1], { pkId: 200, fkTableAreaId: 10, fkTableId: 2 }] },
+        ],
+      ],
     ],
     ['an empty floor plan', 'hotel_table_location_batch_update', [], []],
     [
       'a table with status 1 moves to the end',
       'hotel_table_update',
       { ...heldTables[0], tableName: 'A1*' },
-      [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[1], heldTables[2], { ...heldTables[0], tableName: 'A1*' }] }]],
+      [
+        [
+          'user.UPDATE_HOTEL_INFO',
+          { name: 'tables', data: [heldTables[1], heldTables[2], { ...heldTables[0], tableName: 'A1*' }] },
+        ],
+      ],
     ],
     [
       'a table with status 0 disappears',
@@ -106,25 +166,59 @@ describe('push effects', () => {
     [
       'a batch of tables',
       'hotel_table_batch_update',
-      [{ ...heldTables[2], status: 1 }, { pkId: 9, tableName: 'N', fkTableAreaId: 10 }, { ...heldTables[0], status: 1 }],
+      [
+        { ...heldTables[2], status: 1 },
+        { pkId: 9, tableName: 'N', fkTableAreaId: 10 },
+        { ...heldTables[0], status: 1 },
+      ],
       [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[1], heldTables[2], heldTables[0]] }]],
     ],
-    ['a table deleted', 'hotel_table_delete', { pkId: 2 }, [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[0], heldTables[2]] }]]],
-    ['a table deleted by bare id', 'hotel_table_delete', 3, [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[0], heldTables[1]] }]]],
+    [
+      'a table deleted',
+      'hotel_table_delete',
+      { pkId: 2 },
+      [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[0], heldTables[2]] }]],
+    ],
+    [
+      'a table deleted by bare id',
+      'hotel_table_delete',
+      3,
+      [['user.UPDATE_HOTEL_INFO', { name: 'tables', data: [heldTables[0], heldTables[1]] }]],
+    ],
     [
       'an area renamed',
       'hotel_table_area_update',
       { pkId: 10, tableAreaName: 'Hall 2', status: 1 },
-      [['user.UPDATE_HOTEL_INFO', { name: 'areas', data: [heldAreas[1], { pkId: 10, tableAreaName: 'Hall 2', status: 1 }] }]],
+      [
+        [
+          'user.UPDATE_HOTEL_INFO',
+          { name: 'areas', data: [heldAreas[1], { pkId: 10, tableAreaName: 'Hall 2', status: 1 }] },
+        ],
+      ],
     ],
-    ['an area deleted', 'hotel_table_area_delete', { pkId: 20 }, [['user.UPDATE_HOTEL_INFO', { name: 'areas', data: [heldAreas[0]] }]]],
+    [
+      'an area deleted',
+      'hotel_table_area_delete',
+      { pkId: 20 },
+      [['user.UPDATE_HOTEL_INFO', { name: 'areas', data: [heldAreas[0]] }]],
+    ],
     ['settings', 'hotel_config_update', configs, [['user.SET_HOTELCONFIGS', configs]]],
     ['an online order', 'third_party_order_add', online, [['resv.ADD_ONLINE_ORDER', online]]],
     ['an online order changed', 'third_party_order_update', online, [['resv.UPDATE_ONLINE_ORDER', online]]],
     ['user info', 'user_info_update', {}, []],
-    ['the missed-call count', 'hotel_incoming_not_deal_record_num', { totalNum: 3 }, [['contact.mSetNotAnswerBadage', 3]]],
+    [
+      'the missed-call count',
+      'hotel_incoming_not_deal_record_num',
+      { totalNum: 3 },
+      [['contact.mSetNotAnswerBadage', 3]],
+    ],
     ['a customer', 'hotel_customer_update', customer, [['order.UPDATE_ORDER_CUSTOMER', customer]]],
-    ['a mini-program record', 'small_app_order_update_record', '{"operationType":1001}', [['showMessage', '{"operationType":1001}']]],
+    [
+      'a mini-program record',
+      'small_app_order_update_record',
+      '{"operationType":1001}',
+      [['showMessage', '{"operationType":1001}']],
+    ],
   ])('%s (%s)', (_what, type, payload, expected) => {
     const t = fakeTargets()
     handlePushFrame(frame(type, payload), t)
@@ -144,13 +238,19 @@ describe('malformed frames', () => {
     ['not JSON', '{"success":tru'],
     ['data not JSON', JSON.stringify({ success: true, data: '{oops' })],
     ['no push type', JSON.stringify({ success: true, data: JSON.stringify({ msg: '{}' }) })],
-    ['msg not JSON', JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_add', msg: '{x' }) })],
+    [
+      'msg not JSON',
+      JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_add', msg: '{x' }) }),
+    ],
     ['an unknown type', frame('order_teleported', {})],
     ['a prototype key as type', frame('__proto__', {})],
     ['an order without id', frame('order_add', { orderDate: TODAY })],
     ['locks that are not a list', frame('hotel_table_lock', lock)],
     ['a count that is no number', frame('hotel_incoming_not_deal_record_num', { totalNum: 'many' })],
-    ['a mini-program record that is no text', frame('small_app_order_update_record', { operationType: 1001 })],
+    [
+      'a mini-program record that is no text',
+      frame('small_app_order_update_record', { operationType: 1001 }),
+    ],
     ['a table delete naming nothing', frame('hotel_table_delete', {})],
     ['a binary frame', new ArrayBuffer(4)],
   ])('%s is logged and skipped', (_what, raw) => {

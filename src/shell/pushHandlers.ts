@@ -102,7 +102,8 @@ export function parsePushFrame(text: unknown): PushMessage | null {
     return null
   }
   // Frames without success or data (acknowledgements) carry nothing to apply.
-  if (!isObj(frame) || !frame.success || frame.data === undefined || frame.data === null || frame.data === '') return null
+  if (!isObj(frame) || !frame.success || frame.data === undefined || frame.data === null || frame.data === '')
+    return null
   let inner: unknown
   try {
     inner = typeof frame.data === 'string' ? JSON.parse(frame.data) : frame.data
@@ -180,7 +181,8 @@ function onList<T>(apply: (list: T[], t: PushTargets) => void): Effect {
 const ORDER_STATUSES_SHOWN = new Set([1, 2, 3, 4, 5])
 
 const orderUpdate = onRecord<OrderRecord>((order, t) => {
-  if (ofBusinessDate(order, t.businessDate()) && ORDER_STATUSES_SHOWN.has(Number(order.status))) t.table.UPDATE_ORDER(order)
+  if (ofBusinessDate(order, t.businessDate()) && ORDER_STATUSES_SHOWN.has(Number(order.status)))
+    t.table.UPDATE_ORDER(order)
   else t.table.DELETE_ORDER(order)
 })
 

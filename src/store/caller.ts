@@ -60,7 +60,8 @@ function storedIncomingList(): IncomingEntry[] {
 /** Safe to log: no request configuration (it carries the session header). */
 function errorSummary(e: unknown): string {
   if (e instanceof Error) return e.message
-  if (typeof e === 'object' && e !== null && 'code' in e) return `code ${String((e as { code: unknown }).code)}`
+  if (typeof e === 'object' && e !== null && 'code' in e)
+    return `code ${String((e as { code: unknown }).code)}`
   return String(e)
 }
 

@@ -18,7 +18,13 @@ vi.mock('@/shell/pushHandlers', async (orig) => {
 import { socketTokenRequest } from '@/api/auth'
 import { handlePushFrame } from '@/shell/pushHandlers'
 import { settings } from '@/settings'
-import { HEARTBEAT_MS, REFRESH_REOPEN_MS, resetPushChannelForTests, useRootStore, wirePushChannel } from './root'
+import {
+  HEARTBEAT_MS,
+  REFRESH_REOPEN_MS,
+  resetPushChannelForTests,
+  useRootStore,
+  wirePushChannel,
+} from './root'
 
 class FakeSocket {
   static CONNECTING = 0
@@ -110,7 +116,11 @@ describe('opening the push channel', () => {
     expect(last().url).toBe(settings.pushHost + '/ws')
     expect(root.wstoken).toBe('push-1')
     expect(last().sent).toEqual([
-      { action: 1, jsonObjStr: JSON.stringify({ device: 'VELQO_PAD', orgCode: '1001', userId: 'u1' }), token: 'push-1' },
+      {
+        action: 1,
+        jsonObjStr: JSON.stringify({ device: 'VELQO_PAD', orgCode: '1001', userId: 'u1' }),
+        token: 'push-1',
+      },
     ])
     await passTime(HEARTBEAT_MS - 1)
     expect(last().sent).toHaveLength(1)
@@ -139,7 +149,9 @@ describe('opening the push channel', () => {
 
   it('a failed token request rejects and opens nothing; with a session it tries again 10 s later', async () => {
     tokenRequest.mockRejectedValueOnce({ code: 500, config: { params: { password: 'push-secret' } } })
-    const failure = await useRootStore().OpenWebsocket().catch((e: Error) => e)
+    const failure = await useRootStore()
+      .OpenWebsocket()
+      .catch((e: Error) => e)
     expect(String(failure)).toContain('code 500')
     expect(String(failure)).not.toContain('push-secret')
     expect(sockets()).toHaveLength(0)
@@ -180,8 +192,15 @@ describe('frames received', () => {
     await openChannel()
     const order = { pkId: 1, orderDate: '2000-01-01', status: 1 }
     last().deliver('not json')
-    last().deliver(JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_delete', msg: '{' }) }))
-    last().deliver(JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_add', msg: JSON.stringify(order) }) }))
+    last().deliver(
+      JSON.stringify({ success: true, data: JSON.stringify({ pushType: 'order_delete', msg: '{' }) }),
+    )
+    last().deliver(
+      JSON.stringify({
+        success: true,
+        data: JSON.stringify({ pushType: 'order_add', msg: JSON.stringify(order) }),
+      }),
+    )
     expect(handlePushFrame).toHaveBeenCalledTimes(3)
     expect(targets.table.ADD_ORDER).toHaveBeenCalledExactlyOnceWith(order)
     expect(last().readyState).toBe(1)
@@ -238,12 +257,15 @@ describe('closing and reconnecting', () => {
     expect(sockets()).toHaveLength(2)
   })
 
-  it.each([1000, 1001, 1006, 4001])('a close with code %i from the service, with a session on, reconnects', async (code) => {
-    await openChannel()
-    last().drop(code)
-    await passTime(10_500)
-    expect(sockets()).toHaveLength(2)
-  })
+  it.each([1000, 1001, 1006, 4001])(
+    'a close with code %i from the service, with a session on, reconnects',
+    async (code) => {
+      await openChannel()
+      last().drop(code)
+      await passTime(10_500)
+      expect(sockets()).toHaveLength(2)
+    },
+  )
 
   it('a close after log-out never reconnects', async () => {
     const root = await openChannel()

@@ -63,7 +63,8 @@ export function resetPushChannelForTests(random: () => number = Math.random) {
 
 function tokenText(answer: unknown): string {
   if (typeof answer === 'string') return answer
-  if (answer && typeof answer === 'object' && 'token' in answer && typeof answer.token === 'string') return answer.token
+  if (answer && typeof answer === 'object' && 'token' in answer && typeof answer.token === 'string')
+    return answer.token
   return ''
 }
 
@@ -246,7 +247,8 @@ export const useRootStore = defineStore('root', {
       this.stopHeartbeat()
       this.wsInterval = setInterval(() => {
         const ws = this.ws
-        if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ action: 2, tokenId: this.wstoken }))
+        if (ws && ws.readyState === WebSocket.OPEN)
+          ws.send(JSON.stringify({ action: 2, tokenId: this.wstoken }))
       }, HEARTBEAT_MS)
     },
 

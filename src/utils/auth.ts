@@ -35,8 +35,4 @@ export function removeToken(): void {
   Cookies.remove(TOKEN_COOKIE)
 }
 
-export {
-  getToken as getTokenCookie,
-  setToken as setTokenCookie,
-  removeToken as removeTokenCookie,
-}
+export { getToken as getTokenCookie, setToken as setTokenCookie, removeToken as removeTokenCookie }

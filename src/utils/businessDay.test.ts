@@ -115,7 +115,11 @@ describe('meal of a time', () => {
   })
 
   it('skips a meal with unreadable times', () => {
-    const meals = [meal('lunch', '10:00', '14:00'), meal('bad', 'x', '21:00'), meal('dinner', '17:00', '21:00')]
+    const meals = [
+      meal('lunch', '10:00', '14:00'),
+      meal('bad', 'x', '21:00'),
+      meal('dinner', '17:00', '21:00'),
+    ]
     expect(mealId(at('2024-05-12 18:00'), meals)).toBe('dinner')
   })
 })
@@ -128,7 +132,16 @@ describe('cross-day flags and half-hour slots', () => {
     const dinner = mealTypes(A, D)[1]
     expect(dinner).toMatchObject({ crossDay1: false, crossDay2: false })
     expect(labels(dinner)).toEqual([
-      '16:30', '17:00', '17:30', '18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00',
+      '16:30',
+      '17:00',
+      '17:30',
+      '18:00',
+      '18:30',
+      '19:00',
+      '19:30',
+      '20:00',
+      '20:30',
+      '21:00',
     ])
   })
 
@@ -136,7 +149,15 @@ describe('cross-day flags and half-hour slots', () => {
     const late = mealTypes(B, D)[2]
     expect(late).toMatchObject({ crossDay1: false, crossDay2: true })
     expect(labels(late)).toEqual([
-      '22:00', '22:30', '23:00', '23:30', '00:00', '00:30', '01:00', '01:30', '02:00',
+      '22:00',
+      '22:30',
+      '23:00',
+      '23:30',
+      '00:00',
+      '00:30',
+      '01:00',
+      '01:30',
+      '02:00',
     ])
     expect(late.timeList.every((s) => s.value.startsWith('2024-05-10 '))).toBe(true)
     expect(late.timeList[5]).toEqual({ label: '00:30', value: '2024-05-10 00:30' })

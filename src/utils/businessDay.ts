@@ -132,12 +132,18 @@ export function mealOfTime<M extends MealType>(
 }
 
 /** `mealId`: `pkId` of the meal of `calendarTime`; null without meals. */
-export function mealId(calendarTime: number | Date, meals: readonly MealType[] | null | undefined): Id | null {
+export function mealId(
+  calendarTime: number | Date,
+  meals: readonly MealType[] | null | undefined,
+): Id | null {
   return mealOfTime(calendarTime, meals)?.pkId ?? null
 }
 
 /** `currentMeal`: `pkId` of the meal of `currentTime`; null without meals. */
-export function currentMeal(currentTime: number | Date, meals: readonly MealType[] | null | undefined): Id | null {
+export function currentMeal(
+  currentTime: number | Date,
+  meals: readonly MealType[] | null | undefined,
+): Id | null {
   return mealOfTime(currentTime, meals)?.pkId ?? null
 }
 
@@ -162,7 +168,9 @@ export function crossDayFlags(meal: MealType, businessStartMinutes: number): Cro
 }
 
 /** Each meal copied with its cross-day flags, in list order. */
-export function mealsWithDay<M extends MealType>(meals: readonly M[] | null | undefined): Array<M & CrossDay> {
+export function mealsWithDay<M extends MealType>(
+  meals: readonly M[] | null | undefined,
+): Array<M & CrossDay> {
   const b = bounds(meals)
   if (!meals || !b) return []
   return meals.map((m) => ({ ...m, ...crossDayFlags(m, b.s) }))

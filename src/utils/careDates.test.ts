@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { formatCareDate, isCareDay } from './careDates'
 
 const solar = (careDate: string, ignoreYear = 0) => ({ defaultDateType: 'normal', careDate, ignoreYear })
-const lunar = (careLunarDate: string, ignoreYear = 0) => ({ defaultDateType: 'lunar', careLunarDate, ignoreYear })
+const lunar = (careLunarDate: string, ignoreYear = 0) => ({
+  defaultDateType: 'lunar',
+  careLunarDate,
+  ignoreYear,
+})
 
 describe('isCareDay', () => {
   it.each([

@@ -29,7 +29,8 @@ export function readFailedRecords(): CallRecord[] {
 
 function writeFailedRecords(list: CallRecord[]) {
   if (list.length === 0) removeRaw(RawKey.failedRecords)
-  else if (!setRaw(RawKey.failedRecords, JSON.stringify(list))) console.warn('[failedRecords] could not store the list')
+  else if (!setRaw(RawKey.failedRecords, JSON.stringify(list)))
+    console.warn('[failedRecords] could not store the list')
 }
 
 /** Puts the items in front of the stored ones. */
@@ -100,7 +101,10 @@ async function upload(list: CallRecord[], byJob: boolean): Promise<boolean> {
  * Optionally stores the items first, then uploads (up to ten of) them at once.
  * Resolves true when the service took them.
  */
-export function storeFailedRecords(q: { list: CallRecord[]; retry?: boolean }, store: boolean): Promise<boolean> {
+export function storeFailedRecords(
+  q: { list: CallRecord[]; retry?: boolean },
+  store: boolean,
+): Promise<boolean> {
   const list = (Array.isArray(q?.list) ? q.list : []).filter(isRecord)
   if (store) keepFailedRecords(list)
   return upload(list, false)

@@ -6,13 +6,33 @@ describe('lunar adapter', () => {
     expect([1, 10, 11, 12].map((m) => lunarMonthName(m))).toEqual(['正', '十', '十一', '十二'])
     expect(lunarMonthName(4, true)).toBe('闰四')
     expect([1, 9, 10, 11, 19, 20, 21, 29, 30].map(lunarDayName)).toEqual([
-      '初一', '初九', '初十', '十一', '十九', '二十', '廿一', '廿九', '三十',
+      '初一',
+      '初九',
+      '初十',
+      '十一',
+      '十九',
+      '二十',
+      '廿一',
+      '廿九',
+      '三十',
     ])
-    expect([lunarMonthName(0), lunarMonthName(13), lunarDayName(31), lunarDayName(1.5)]).toEqual(['', '', '', ''])
+    expect([lunarMonthName(0), lunarMonthName(13), lunarDayName(31), lunarDayName(1.5)]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
   })
 
   it('converts solar dates, with leap months flagged and weekday 1 Monday … 7 Sunday', () => {
-    expect(solarToLunar(2020, 5, 30)).toEqual({ year: 2020, month: 4, day: 8, leap: true, yearGanZhi: '庚子', weekday: 6 })
+    expect(solarToLunar(2020, 5, 30)).toEqual({
+      year: 2020,
+      month: 4,
+      day: 8,
+      leap: true,
+      yearGanZhi: '庚子',
+      weekday: 6,
+    })
     expect(solarToLunar(2020, 4, 30)).toMatchObject({ month: 4, day: 8, leap: false })
     expect(solarToLunar(2020, 6, 28)?.weekday).toBe(7)
     expect(weekday(2023, 2, 27)).toBe(1)

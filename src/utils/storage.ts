@@ -132,9 +132,9 @@ export function getStore<T = unknown>(params: { name: string }): T | undefined {
     case 'number':
       return (content === undefined ? undefined : Number(content)) as T
     case 'boolean':
-      return (content === undefined
-        ? undefined
-        : content === true || content === 'true' || content === 1) as T
+      return (
+        content === undefined ? undefined : content === true || content === 'true' || content === 1
+      ) as T
     case 'object':
       return content as T
     default:

@@ -50,7 +50,8 @@ export function installHotUpdateSimulator() {
             return
           }
           if (Number(config.min_native_interface) > NATIVE_INTERFACE) cb({ code: -2 })
-          else if (String(config.release) === control.installedRelease) cb({ code: 2, description: 'nothing to update' })
+          else if (String(config.release) === control.installedRelease)
+            cb({ code: 2, description: 'nothing to update' })
           else {
             control.pendingRelease = String(config.release)
             cb(null)

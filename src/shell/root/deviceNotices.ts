@@ -6,12 +6,21 @@ import 'element-plus/es/components/notification/style/css'
 import { t } from '@/shell/i18n'
 import type { useCallerStore } from '@/store/caller'
 
-export function watchDeviceNotices(caller: ReturnType<typeof useCallerStore>, phoneTypes: number): WatchStopHandle[] {
+export function watchDeviceNotices(
+  caller: ReturnType<typeof useCallerStore>,
+  phoneTypes: number,
+): WatchStopHandle[] {
   return [
     watch(
       () => caller.getError,
       (text) => {
-        if (text) ElNotification({ title: t('customTitle.deviceError'), message: String(text), type: 'error', duration: 0 })
+        if (text)
+          ElNotification({
+            title: t('customTitle.deviceError'),
+            message: String(text),
+            type: 'error',
+            duration: 0,
+          })
       },
     ),
     watch(
@@ -29,7 +38,13 @@ export function watchDeviceNotices(caller: ReturnType<typeof useCallerStore>, ph
     watch(
       () => caller.getInfo,
       (text) => {
-        if (text) ElNotification({ title: t('customTitle.deviceNotify'), message: String(text), type: 'info', duration: 2_000 })
+        if (text)
+          ElNotification({
+            title: t('customTitle.deviceNotify'),
+            message: String(text),
+            type: 'info',
+            duration: 2_000,
+          })
       },
     ),
   ]

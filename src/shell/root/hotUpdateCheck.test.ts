@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/hotUpdate', () => ({
   NEEDS_NATIVE_UPDATE: -2,
   CHECK_FAILED: -18,
-  hotUpdate: { present: vi.fn(() => true), fetch: vi.fn(), install: vi.fn(async () => null), offerNativePackage: vi.fn() },
+  hotUpdate: {
+    present: vi.fn(() => true),
+    fetch: vi.fn(),
+    install: vi.fn(async () => null),
+    offerNativePackage: vi.fn(),
+  },
 }))
 vi.mock('element-plus', () => ({ ElMessage: vi.fn() }))
 import { hotUpdate } from '@/platform/hotUpdate'
@@ -31,7 +36,9 @@ describe('hot-update check', () => {
     fetchUpdate.mockResolvedValue(answer)
     await createHotUpdateCheck({ deskPhoneShows: () => false }).update()
     expect(vi.mocked(hotUpdate.install).mock.calls.length > 0).toBe(outcome === 'install')
-    expect(vi.mocked(hotUpdate.offerNativePackage).mock.calls).toEqual(outcome === 'offer' ? [['发现新的版本，是否下载']] : [])
+    expect(vi.mocked(hotUpdate.offerNativePackage).mock.calls).toEqual(
+      outcome === 'offer' ? [['发现新的版本，是否下载']] : [],
+    )
     expect(vi.mocked(ElMessage).mock.calls.length > 0).toBe(outcome === 'toast')
   })
 

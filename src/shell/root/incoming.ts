@@ -15,7 +15,9 @@ function closeDrawerAndPopup() {
 export function removeIncoming(entry: Entry) {
   const caller = useCallerStore()
   const mobile = entry?.mobile === undefined || entry?.mobile === null ? undefined : String(entry.mobile)
-  caller.SET_INCOMING_LIST(caller.incomingList.filter((e) => e.mobile !== mobile || e.comingTime !== entry?.comingTime))
+  caller.SET_INCOMING_LIST(
+    caller.incomingList.filter((e) => e.mobile !== mobile || e.comingTime !== entry?.comingTime),
+  )
 }
 
 export function ignoreIncoming(entry: Entry) {

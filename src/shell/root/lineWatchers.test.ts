@@ -53,7 +53,13 @@ describe('line watcher', () => {
     })
     expect(showIncomingModal).toHaveBeenCalledTimes(1)
     expect(add).toHaveBeenCalledExactlyOnceWith([
-      { phoneCountry: '86', phone: '02112345678', answerStatus: 3, interface: 2, comingTime: '2026-12-28T18:05:00' },
+      {
+        phoneCountry: '86',
+        phone: '02112345678',
+        answerStatus: 3,
+        interface: 2,
+        comingTime: '2026-12-28T18:05:00',
+      },
     ])
     expect(caller.interface2).toMatchObject({ phone: '', flag: false, pkId: 'c1' })
   })

@@ -56,7 +56,8 @@ export function createLineWatcher(deps: LineWatcherDeps) {
         .then(() => {
           // Only when the line still holds that answered call.
           const current = lineOf(n)
-          if (current.pkId === pkId && current.flag && !current.phone) caller.setInterface({ path, pkId: '', flag: false })
+          if (current.pkId === pkId && current.flag && !current.phone)
+            caller.setInterface({ path, pkId: '', flag: false })
         })
         .catch(() => {
           // The record stays missed; the line keeps its id and flag.
@@ -69,7 +70,13 @@ export function createLineWatcher(deps: LineWatcherDeps) {
       const time = comingTime(now())
       addIncoming({ mobile: phone, mobileCountry: '86', comingTime: time })
       caller.setInterface({ path, phone: '' })
-      const record: CallRecord = { phoneCountry: '86', phone, answerStatus: MISSED, interface: n, comingTime: time }
+      const record: CallRecord = {
+        phoneCountry: '86',
+        phone,
+        answerStatus: MISSED,
+        interface: n,
+        comingTime: time,
+      }
       caller
         .aIncomingAdd({ list: [record], retry: false })
         .then((created) => {

@@ -18,7 +18,11 @@ const changed = {
 
 describe('mini-program notice', () => {
   it.each<[string, object, { title: string; detail: string; kind: string } | null]>([
-    ['created', { operationType: 1001 }, { title: '小程序新增了一笔订单！', detail: 'A02  2026.3.8晚餐18:30', kind: 'info' }],
+    [
+      'created',
+      { operationType: 1001 },
+      { title: '小程序新增了一笔订单！', detail: 'A02  2026.3.8晚餐18:30', kind: 'info' },
+    ],
     [
       'cancelled without a table: the detail begins with a blank',
       { operationType: 1002, newOrderStatus: -1, newTableName: '' },
@@ -28,7 +32,11 @@ describe('mini-program notice', () => {
     [
       'changed',
       { operationType: 1004 },
-      { title: '小程序修改了一笔订单！', detail: 'A01 2026.3.7午餐11:05 4人 变更为 A02 2026.3.8晚餐18:30 6人', kind: 'info' },
+      {
+        title: '小程序修改了一笔订单！',
+        detail: 'A01 2026.3.7午餐11:05 4人 变更为 A02 2026.3.8晚餐18:30 6人',
+        kind: 'info',
+      },
     ],
     ['any other operation', { operationType: 1006 }, null],
   ])('%s', (_name, extra, expected) => {
@@ -38,7 +46,10 @@ describe('mini-program notice', () => {
 
   it('shows pushed text as text, never as markup', () => {
     const box = document.createElement('div')
-    render(noticeContent({ title: 't', detail: '<img src=x onerror=alert(1)>', user: '<b>u</b>', kind: 'info' }), box)
+    render(
+      noticeContent({ title: 't', detail: '<img src=x onerror=alert(1)>', user: '<b>u</b>', kind: 'info' }),
+      box,
+    )
     expect(box.querySelector('img, b')).toBeNull()
     expect(box.textContent).toContain('<img src=x onerror=alert(1)>')
   })

@@ -9,7 +9,8 @@ function fakeAudio(allowed = true) {
     allowed,
     plays: [] as string[],
     play: vi.fn(function (this: any) {
-      if (!audio.allowed) return Promise.reject(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }))
+      if (!audio.allowed)
+        return Promise.reject(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }))
       audio.plays.push(audio.src)
       return Promise.resolve()
     }),

@@ -95,10 +95,12 @@ export class OrderSoundPlayer {
   private run(onPlay?: () => void, onRefused?: () => void) {
     try {
       const p = this.audio.play()
-      if (p && typeof p.then === 'function') p.then(onPlay, (e: unknown) => {
-        if (e instanceof Error && e.name !== 'NotAllowedError') console.warn('[sound] not played:', e.message)
-        onRefused?.()
-      })
+      if (p && typeof p.then === 'function')
+        p.then(onPlay, (e: unknown) => {
+          if (e instanceof Error && e.name !== 'NotAllowedError')
+            console.warn('[sound] not played:', e.message)
+          onRefused?.()
+        })
       else onPlay?.()
     } catch {
       onRefused?.()

@@ -27,7 +27,12 @@ export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
       poll = null
       // Without the Bluetooth serial plugin no paired box can be found.
       if (!useCallerStore().getAddress) {
-        ElNotification({ title: t('customTitle.error'), message: t('customTitle.bluetoothLinkError'), type: 'error', duration: 0 })
+        ElNotification({
+          title: t('customTitle.error'),
+          message: t('customTitle.bluetoothLinkError'),
+          type: 'error',
+          duration: 0,
+        })
       }
     }, BLUETOOTH_POLL_MS)
   }

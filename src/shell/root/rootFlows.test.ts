@@ -45,8 +45,22 @@ beforeEach(() => {
   useUserStore().SET_HOTELINFO({
     fkOrgId: '1001',
     mealTypes: [
-      { pkId: 'm1', mealTypeCode: '20', mealTypeName: '午餐', startTime: '11:00', endTime: '14:00', status: 1 },
-      { pkId: 'm2', mealTypeCode: '30', mealTypeName: '晚餐', startTime: '17:00', endTime: '21:00', status: 1 },
+      {
+        pkId: 'm1',
+        mealTypeCode: '20',
+        mealTypeName: '午餐',
+        startTime: '11:00',
+        endTime: '14:00',
+        status: 1,
+      },
+      {
+        pkId: 'm2',
+        mealTypeCode: '30',
+        mealTypeName: '晚餐',
+        startTime: '17:00',
+        endTime: '21:00',
+        status: 1,
+      },
     ],
     tables: [
       { pkId: 't1', tableName: 'A1', fkTableAreaId: 'a1', status: 1 },
@@ -70,7 +84,16 @@ describe('pushes reach the store modules', () => {
     expect(table.orders.map((o) => o.pkId)).toEqual(['o1'])
     handlePushFrame(frame('order_status_update', order({ status: 4 })), t)
     expect(table.orders[0].status).toBe(4)
-    handlePushFrame(frame('hotel_customer_update', { pkId: 'c1', fullname: 'Li', mobile: '02112345678', sex: 1, mobileCountry: '86' }), t)
+    handlePushFrame(
+      frame('hotel_customer_update', {
+        pkId: 'c1',
+        fullname: 'Li',
+        mobile: '02112345678',
+        sex: 1,
+        mobileCountry: '86',
+      }),
+      t,
+    )
     expect(table.orders[0]).toMatchObject({ customerFullname: 'Li', customerMobile: '02112345678' })
     handlePushFrame(frame('order_status_update', order({ status: -1 })), t)
     expect(table.orders).toEqual([])
@@ -78,11 +101,20 @@ describe('pushes reach the store modules', () => {
 
   it('tables, queue, online orders and the missed-call count land in their modules', () => {
     const t = storePushTargets()
-    handlePushFrame(frame('hotel_table_update', { pkId: 't1', tableName: 'A1', fkTableAreaId: 'a1', status: 0 }), t)
+    handlePushFrame(
+      frame('hotel_table_update', { pkId: 't1', tableName: 'A1', fkTableAreaId: 'a1', status: 0 }),
+      t,
+    )
     expect(useUserStore().hotelInfo.tables!.map((x) => x.pkId)).toEqual(['t2'])
-    handlePushFrame(frame('queue_order_add', { pkId: 'q1', queueDate: TODAY, status: 1, fkMealTypeId: 'm2' }), t)
+    handlePushFrame(
+      frame('queue_order_add', { pkId: 'q1', queueDate: TODAY, status: 1, fkMealTypeId: 'm2' }),
+      t,
+    )
     expect(useOrderStore().queueOrdersAll.map((q) => q.pkId)).toEqual(['q1'])
-    handlePushFrame(frame('third_party_order_add', { pkId: 'w1', source: 1, status: 10, updateTime: `${TODAY}T12:00:00` }), t)
+    handlePushFrame(
+      frame('third_party_order_add', { pkId: 'w1', source: 1, status: 10, updateTime: `${TODAY}T12:00:00` }),
+      t,
+    )
     expect(useResvStore().onlineOrderAudio).toMatchObject({ pkId: 'w1' })
     handlePushFrame(frame('hotel_incoming_not_deal_record_num', { totalNum: 4 }), t)
     expect(useContactStore().notAnswerBadage).toBe(4)
@@ -96,16 +128,27 @@ describe('board day load', () => {
     const orders = useOrderStore()
     table.SET_ORDER_DETAIL(order() as any)
     vi.spyOn(table, 'SET_ORDER_DETAIL').mockImplementation((o) => void calls.push(`detail:${o}`))
-    vi.spyOn(tableBoard, 'orderConnectToTable').mockImplementation((_o, meal, timed) => void calls.push(`link orders:${meal}:${timed}`))
+    vi.spyOn(tableBoard, 'orderConnectToTable').mockImplementation(
+      (_o, meal, timed) => void calls.push(`link orders:${meal}:${timed}`),
+    )
     vi.spyOn(table, 'SET_ORDERS').mockImplementation(() => void calls.push('orders'))
-    vi.spyOn(tableBoard, 'lockConnectToTable').mockImplementation((_l, meal) => void calls.push(`link locks:${meal}`))
+    vi.spyOn(tableBoard, 'lockConnectToTable').mockImplementation(
+      (_l, meal) => void calls.push(`link locks:${meal}`),
+    )
     vi.spyOn(table, 'SET_LOCKS').mockImplementation(() => void calls.push('locks'))
     vi.spyOn(orders, 'SET_QUEUEORDERS').mockImplementation(() => void calls.push('queue'))
     vi.mocked(loadDayBoard).mockResolvedValue([[order()], { records: [{ pkId: 'l1' }] }, []] as any)
 
     await expect(loadBoardDay(new Date(2026, 11, 28))).resolves.toBe(true)
     expect(loadDayBoard).toHaveBeenCalledWith({ orderDate: TODAY })
-    expect(calls).toEqual(['detail:null', 'orders', 'link orders:m1:false', 'locks', 'link locks:m1', 'queue'])
+    expect(calls).toEqual([
+      'detail:null',
+      'orders',
+      'link orders:m1:false',
+      'locks',
+      'link locks:m1',
+      'queue',
+    ])
   })
 
   it('a locked table that also has an order hears its lock once, not the order first', async () => {

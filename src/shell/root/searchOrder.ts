@@ -19,15 +19,18 @@ function selectionStatus(entry: { status?: unknown; secondStatus?: unknown }): T
 
 export function tableSelections(order: OrderRecord): { list: TableSelection[]; linkTableNames: string } {
   const entries = Array.isArray(order.orderTables) ? order.orderTables : []
-  const list = entries.map(
-    (e): TableSelection => ({
-      order: { ...order },
-      id: e.fkTableId,
-      // The link stands in for the table: its own fields, under the table's names.
-      table: { ...e, fkTableAreaId: e.fkTableAreaId ?? '', tableName: e.fkTableName, tableAreaName: e.tableAreaName },
-      status: selectionStatus(e),
-    }),
-  )
+  const list = entries.map((e): TableSelection => ({
+    order: { ...order },
+    id: e.fkTableId,
+    // The link stands in for the table: its own fields, under the table's names.
+    table: {
+      ...e,
+      fkTableAreaId: e.fkTableAreaId ?? '',
+      tableName: e.fkTableName,
+      tableAreaName: e.tableAreaName,
+    },
+    status: selectionStatus(e),
+  }))
   return { list, linkTableNames: entries.map((e) => e.fkTableName).join(',') }
 }
 
