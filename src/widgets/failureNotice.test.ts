@@ -13,7 +13,7 @@ describe('unshownFailure', () => {
     ['a non-200 answer, already toasted', new Error('error'), null],
     [
       'a refused version resend',
-      new TableVersionConflictError('stale', {}),
+      new TableVersionConflictError('repeated', {}),
       '桌位已被其他终端修改，请刷新后重试',
     ],
   ])('%s', (_name, err, shown) => {
