@@ -145,6 +145,34 @@ export function registerSmsControls(r: Router): void {
     return ok(role.menuBtns.map((x) => x.pkId))
   })
 
+  // The restaurant without a birthday template.
+  r.open('POST', `${P}/sms-birthday-clear`, (c) => {
+    const org = orgOf(c, bodyObject(c))
+    if (!org) return badRequest('no such organisation')
+    org.smsTemplates = org.smsTemplates.filter((t) => String(t.busType) !== '101')
+    Object.assign(org.birthdayConfig, { templateId: '', templateContent: '', review: null, reason: '' })
+    return ok(org.birthdayConfig)
+  })
+
+  // Many marketing templates, for paging.
+  r.open('POST', `${P}/sms-templates`, (c) => {
+    const b = bodyObject(c)
+    const org = orgOf(c, b)
+    const count = toInt(b?.count, 0)
+    if (!org || count < 1 || count > 500) return badRequest('sms-templates needs a count of 1 to 500')
+    for (let i = 1; i <= count; i++) {
+      org.smsTemplates.push({
+        pkId: c.s.nextId(),
+        templateName: `模板${i}`,
+        templateContent: JSON.stringify({ sort: [], messageContent: `第${i}条营销短信` }),
+        busType: '200',
+        review: 2,
+        reason: '',
+      })
+    }
+    return ok(org.smsTemplates.length)
+  })
+
   r.open('GET', `${P}/sms-pay`, (c) =>
     ok((payCodes.get(c.s.world.orgs[0]) ?? []).map(({ code, state }) => ({ code, state }))),
   )
