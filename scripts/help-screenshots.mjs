@@ -101,7 +101,7 @@ async function main() {
       await page.waitForLoadState('networkidle').catch(() => {})
       await page.waitForTimeout(400) // let transitions settle
       const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
-      if (at !== shot.route) {
+      if (at !== shot.route.split('?')[0]) {
         skipped.push(`${name}: ${shot.route} leads to ${at}`)
         continue
       }
@@ -110,13 +110,21 @@ async function main() {
         continue
       }
       if (shot.click) {
-        const control = page.locator(shot.click).first()
-        if ((await control.count()) === 0) {
-          skipped.push(`${name}: nothing to tap at ${shot.click} on ${shot.route}`)
+        // One control, or several tapped in turn (a choice, then the button that opens a dialog).
+        let missing = null
+        for (const selector of [shot.click].flat()) {
+          const control = page.locator(selector).first()
+          if ((await control.count()) === 0) {
+            missing = selector
+            break
+          }
+          await control.click()
+          await page.waitForTimeout(500) // the dialog's opening animation
+        }
+        if (missing) {
+          skipped.push(`${name}: nothing to tap at ${missing} on ${shot.route}`)
           continue
         }
-        await control.click()
-        await page.waitForTimeout(500) // the dialog's opening animation
       }
       await mkdir(resolve(shot.file, '..'), { recursive: true })
       if (shot.mark) {
