@@ -119,18 +119,24 @@ export function segmentCount(length: number): number {
   return length <= 70 ? 1 : Math.ceil(length / 67)
 }
 
-/** The length the editor shows: a tag by its weight; the closing line break left out. */
+/** What the editor's text counts: a tag by its weight; the closing line break left out. */
+export function editorTextWeight(runs: readonly EditorRun[]): number {
+  const last = runs[runs.length - 1]
+  const closing = typeof last === 'string' && last.endsWith('\n') ? 1 : 0
+  return runsWeight(runs) - closing
+}
+
+/** The length the editor shows: signature, text and suffix. */
 export function editorLength(runs: readonly EditorRun[], hotelName: unknown): number {
+  return editorTextWeight(runs) + textLength(signature(hotelName)) + EDITOR_SUFFIX.length
+}
+
+/** What a stretch of editor content counts: text by its units, a tag by its variable's weight. */
+export function runsWeight(runs: readonly EditorRun[]): number {
   let n = 0
-  runs.forEach((r, i) => {
-    if (typeof r === 'string') {
-      const last = i === runs.length - 1
-      n += textLength(last && r.endsWith('\n') ? r.slice(0, -1) : r)
-    } else {
-      n += variableByName(r.tag)?.weight ?? textLength(r.tag)
-    }
-  })
-  return n + textLength(signature(hotelName)) + EDITOR_SUFFIX.length
+  for (const r of runs)
+    n += typeof r === 'string' ? textLength(r) : (variableByName(r.tag)?.weight ?? textLength(r.tag))
+  return n
 }
 
 /** The editor's runs written as a content: tags become placeholders, the whole trimmed. */

@@ -3,7 +3,8 @@
 import Quill from 'quill'
 import type { EmbedBlot } from 'parchment'
 import 'quill/dist/quill.core.css'
-import type { EditorRun } from './content'
+import './tagEditor.css'
+import { runsWeight, type EditorRun } from './content'
 
 const Embed = Quill.import('blots/embed') as typeof EmbedBlot
 
@@ -18,7 +19,9 @@ class TagBlot extends Embed {
     const name = typeof value === 'string' ? value : String(value ?? '')
     node.setAttribute('data-name', name)
     const button = document.createElement('span')
-    button.className = 'el-button el-button--primary el-button--small is-plain sms-tag__button'
+    // Drawn like the toolkit's small plain primary button with its colours, but without a box
+    // of its own size: tags that change the line's metrics make every key relayout the text.
+    button.className = 'sms-tag__button'
     button.textContent = name
     node.appendChild(button)
     return node
@@ -41,32 +44,50 @@ export interface TagEditor {
   setRuns(runs: readonly EditorRun[]): void
   /** Replaces the selection by a tag; false when the editor had no selection. */
   insertTag(name: string): boolean
-  onChange(fn: () => void): void
+  /** Called with the weight the change added (negative when it took away). */
+  onChange(fn: (weightChange: number) => void): void
   focus(): void
   destroy(): void
 }
 
 type Op = { insert?: unknown }
 
+/** Editor operations as runs: neighbouring texts joined, each tag with its display name. */
+function toRuns(ops: readonly Op[]): EditorRun[] {
+  const out: EditorRun[] = []
+  for (const op of ops) {
+    const ins = op.insert
+    if (typeof ins === 'string') {
+      const prev = out[out.length - 1]
+      if (typeof prev === 'string') out[out.length - 1] = prev + ins
+      else out.push(ins)
+    } else if (ins && typeof ins === 'object' && 'tag' in ins) {
+      out.push({ tag: String((ins as { tag: unknown }).tag ?? '') })
+    }
+  }
+  return out
+}
+
 export function createTagEditor(el: HTMLElement): TagEditor {
   register()
   const quill = new Quill(el, { formats: ['tag'], modules: { toolbar: false }, placeholder: '' })
-  const listeners: (() => void)[] = []
-  quill.on('text-change', () => listeners.forEach((fn) => fn()))
+  const listeners: ((weightChange: number) => void)[] = []
+  // The count follows each change from the change alone, not by reading the whole text again.
+  quill.on('text-change', (delta: { ops: Op[] }, old: { slice(a: number, b: number): { ops: Op[] } }) => {
+    let change = 0
+    let at = 0
+    for (const op of delta.ops as (Op & { retain?: unknown; delete?: number })[]) {
+      if (typeof op.retain === 'number') at += op.retain
+      else if (typeof op.delete === 'number') {
+        change -= runsWeight(toRuns(old.slice(at, at + op.delete).ops))
+        at += op.delete
+      } else change += runsWeight(toRuns([op]))
+    }
+    listeners.forEach((fn) => fn(change))
+  })
 
   function runs(): EditorRun[] {
-    const out: EditorRun[] = []
-    for (const op of quill.getContents().ops as Op[]) {
-      const ins = op.insert
-      if (typeof ins === 'string') {
-        const prev = out[out.length - 1]
-        if (typeof prev === 'string') out[out.length - 1] = prev + ins
-        else out.push(ins)
-      } else if (ins && typeof ins === 'object' && 'tag' in ins) {
-        out.push({ tag: String((ins as { tag: unknown }).tag ?? '') })
-      }
-    }
-    return out
+    return toRuns(quill.getContents().ops as Op[])
   }
 
   function setRuns(list: readonly EditorRun[]): void {
