@@ -87,7 +87,7 @@ describe('the meal chooser', () => {
 })
 
 describe('the date-meal dialog', () => {
-  const mountDialog = (value: object) =>
+  const mountDialog = (value: { date: Date; mealId: string }) =>
     mount(DateMealDialog, { props: { value, visible: true }, attachTo: document.body })
 
   it('greys out meals that are over and hands out the chosen meal', async () => {
