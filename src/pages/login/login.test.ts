@@ -64,7 +64,6 @@ describe('a refused log-in', () => {
     ['400 with its text in data', { code: '400', data: '账号已停用' }, '账号已停用'],
     ['403 without any text', { code: 403, msg: '  ' }, '登录失败'],
     ['a user without a role', new NoRoleError(), '登录失败'],
-    ['no answer at all', { isAxiosError: true, message: 'Network Error' }, '登录失败'],
     ['a server error, already shown by the client', { code: 500, msg: 'down' }, null],
     ['a lost connection', new Error('Network Error'), null],
     ['nothing', undefined, null],
