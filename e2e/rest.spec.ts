@@ -49,10 +49,13 @@ test.describe('REST client notices', () => {
       await expect(page).toHaveURL(/#\/login$/)
       expect(await tokenCookie(page)).toBeUndefined()
 
-      // Once the service is well again, the next try goes through as usual.
+      // Once the service is well again, the next try goes through as usual
+      // (a tap within a second of the last one is taken for a repeat).
       await standin.clearFaults()
+      await page.waitForTimeout(1000)
       await submitLogin(page, 'admin')
       await expect(page).toHaveURL(/#\/$/)
+      await page.locator('[data-test="menu-open"]').click()
       await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
     })
   }
@@ -66,6 +69,7 @@ test.describe('REST client notices', () => {
     const messages = page.locator('.el-message--error')
     await expect(messages).toHaveCount(1)
     await expect(messages).toHaveText('机构信息暂不可用')
+    await page.locator('[data-test="menu-open"]').click()
     await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
     expect(await tokenCookie(page)).toBeTruthy()
     // The other settings requests sent with it were answered as usual.
