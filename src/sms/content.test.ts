@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   contentRuns,
   contentText,
+  contentWeight,
   editorLength,
   parseContent,
   previewText,
@@ -39,6 +40,15 @@ describe('length and segments', () => {
   it('an empty editor is the signature and the suffix, one segment', () => {
     expect(editorLength(['\n'], SHOP)).toBe(13)
     expect(segmentCount(13)).toBe(1)
+  })
+
+  it('bills the saved, trimmed text: trailing blank lines count on screen, not in oneCount', () => {
+    const runs: EditorRun[] = ['x'.repeat(50), { tag: '客户姓名' }, 'yy\n\n\n\n\n\n']
+    const shown = editorLength(runs, SHOP)
+    expect(segmentCount(shown)).toBe(2)
+    const saved = contentWeight(runsToContent(runs)) + 13
+    expect(saved).toBe(68)
+    expect(segmentCount(saved)).toBe(1)
   })
 
   it('tags count by weight, whatever the name; line breaks inside count 1', () => {

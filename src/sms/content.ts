@@ -139,6 +139,15 @@ export function runsWeight(runs: readonly EditorRun[]): number {
   return n
 }
 
+/** What a saved content counts: its text, each variable by its weight. */
+export function contentWeight(c: TemplateContent): number {
+  let n = 0
+  for (const r of contentRuns(c))
+    n +=
+      'text' in r ? textLength(r.text) : (variableByValue(r.placeholder)?.weight ?? textLength(r.placeholder))
+  return n
+}
+
 /** The editor's runs written as a content: tags become placeholders, the whole trimmed. */
 export function runsToContent(runs: readonly EditorRun[]): TemplateContent {
   const sort: string[] = []

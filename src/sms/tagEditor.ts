@@ -19,9 +19,7 @@ class TagBlot extends Embed {
     const name = typeof value === 'string' ? value : String(value ?? '')
     node.setAttribute('data-name', name)
     const button = document.createElement('span')
-    // Drawn like the toolkit's small plain primary button with its colours, but without a box
-    // of its own size: tags that change the line's metrics make every key relayout the text.
-    button.className = 'sms-tag__button'
+    button.className = 'el-button el-button--primary el-button--small is-plain sms-tag__button'
     button.textContent = name
     node.appendChild(button)
     return node
