@@ -3,6 +3,7 @@
 // Prints figures only; nothing is timed as a test.
 //
 //   npm run build && npx tsx bench/browser/smsEditor.ts
+//   (RATE=1 for no throttling; TAGS=n for a template of n tags instead of 40)
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.ts'
