@@ -3,7 +3,7 @@
 // Prints figures only; nothing is timed as a test.
 //
 //   npm run build && npx tsx bench/browser/smsEditor.ts
-//   (RATE=1 for no throttling; TAGS=n for a template of n tags instead of 40)
+//   (RATE=1 for no throttling; TAGS=n for a template of n tags instead of 40; KEY=a to type "a")
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.ts'
@@ -115,7 +115,7 @@ async function main() {
     }
     for (let i = 0; i < KEYS; i++) {
       await mark('key')
-      await page.keyboard.type(i % 10 === 9 ? '，' : '好')
+      await page.keyboard.type(process.env.KEY ?? (i % 10 === 9 ? '，' : '好'))
       await settle()
     }
     await mark('end')
