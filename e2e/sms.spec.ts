@@ -233,6 +233,9 @@ test.describe('permissions', () => {
     await expect(page.locator('.sms-centre')).toContainText('营销和短信')
     await expect(page.locator('.sms-centre .display-block')).toHaveCount(0)
     await expect(page.locator('[data-test="sendlist"]')).toHaveCount(0)
+    // Its back arrow asks for "/home", which leads to the board.
+    await page.locator('[data-test="back"]').click()
+    await expect(page).toHaveURL(/#\/$/)
   })
 })
 
