@@ -21,8 +21,7 @@ export const PICK_UP_FRAME = Uint8Array.of(0xff, 0x55, 0xaa, 0xff, 0x03, 0xd3, 0
 export const HANG_UP_FRAME = Uint8Array.of(0xff, 0x55, 0xaa, 0xff, 0x03, 0xd3, 0x00, 0x01, 0x2a)
 
 export type BoxEvent =
-  | { kind: 'ring' | 'offHook'; line: number }
-  | { kind: 'number'; line: number; phone: string }
+  { kind: 'ring' | 'offHook'; line: number } | { kind: 'number'; line: number; phone: string }
 
 /** Every byte as two upper-case hex digits, joined by blanks. */
 export function toHex(bytes: ArrayLike<number>): string {
@@ -66,6 +65,17 @@ export function dialFrame(number: string): Uint8Array | null {
   const body = [digits.length + 2, 0xcf, 0x31, ...Array.from(digits, (c) => 0x30 + Number(c))]
   const sum = body.reduce((a, b) => a + b, 0)
   return Uint8Array.of(0x00, 0xff, 0x55, 0xaa, 0xff, ...body, (256 - (sum % 256)) % 256)
+}
+
+/**
+ * A USB report without its zero padding. A report cut right after the 00 of
+ * a line report's head keeps that 00.
+ */
+export function trimPadding(report: Uint8Array): Uint8Array {
+  let end = report.length
+  while (end > 0 && report[end - 1] === 0) end--
+  const cutHead = end >= 3 && report[end - 3] === 0xff && report[end - 2] === 0x55 && report[end - 1] === 0xaa
+  return report.subarray(0, cutHead && end < report.length ? end + 1 : end)
 }
 
 function startsLineFrame(b: Uint8Array, i: number): 'yes' | 'partial' | 'no' {

@@ -137,11 +137,9 @@ export function createDeskPhoneDriver() {
 
   function sendPhoneRecord(number: string | null | undefined, answerStatus: number) {
     if (!host || !host.loggedIn() || !loggable(number)) return
-    host
-      .upload({ phoneCountry: '86', phone: number, answerStatus, comingTime: minuteText() })
-      .catch(() => {
-        // Kept and sent again by the call store.
-      })
+    host.upload({ phoneCountry: '86', phone: number, answerStatus, comingTime: minuteText() }).catch(() => {
+      // Kept and sent again by the call store.
+    })
   }
 
   function setUnRecord(number: string | null | undefined) {
@@ -288,7 +286,11 @@ export function createDeskPhoneDriver() {
         screen().SET_STATE(IN_CALL)
         if (handsFree) {
           screen().SET_HANDS_FREE(true)
-          if (fourG()) setTimeout(() => op('handsFreeCall', { model, isHookOff: false, success() {}, error() {} }), HANDS_FREE_DELAY_MS)
+          if (fourG())
+            setTimeout(
+              () => op('handsFreeCall', { model, isHookOff: false, success() {}, error() {} }),
+              HANDS_FREE_DELAY_MS,
+            )
         }
       },
       error: () => notify('initError', '接听失败'),
@@ -342,7 +344,8 @@ export function createDeskPhoneDriver() {
     if (shown !== null && shown !== '' && raw.trim() !== '' && Number(raw) === Number(shown)) return
     const checked = checkPhoneNumber(raw)
     const number = checked ? checked.number : UNKNOWN_CALLER
-    startRingTimer(number, false)
+    // A 4G second caller already turned away and listed is not listed again.
+    startRingTimer(number, fourG() && s.show && number === nextPhone)
     if (!s.show) {
       if (number === lastNumber) return
       playRing(true)
@@ -355,7 +358,12 @@ export function createDeskPhoneDriver() {
       setUnRecord(number)
       if (ringTimer) ringTimer.listed = true
       ringOff(false)
-      host!.toast({ message: `4g来电提醒${number}`, duration: SECOND_CALL_TOAST_MS, type: 'warning', closable: true })
+      host!.toast({
+        message: `4g来电提醒${number}`,
+        duration: SECOND_CALL_TOAST_MS,
+        type: 'warning',
+        closable: true,
+      })
       return
     }
     if (s.state === IN_COMING) {
@@ -443,7 +451,10 @@ export function createDeskPhoneDriver() {
       }
       if (fourG() && !s.hangUp) {
         s.SET_HANDS_FREE(true)
-        setTimeout(() => op('handsFreeCall', { model, isHookOff: false, success() {}, error() {} }), HANDS_FREE_DELAY_MS)
+        setTimeout(
+          () => op('handsFreeCall', { model, isHookOff: false, success() {}, error() {} }),
+          HANDS_FREE_DELAY_MS,
+        )
       }
       startClock()
     },
@@ -531,7 +542,11 @@ export function createDeskPhoneDriver() {
       op('setAutoDialZero', { dialZero: on })
     },
     getLocation() {
-      op('getLocation', () => {}, () => notify('定位失败', '定位失败'))
+      op(
+        'getLocation',
+        () => {},
+        () => notify('定位失败', '定位失败'),
+      )
     },
     setInternet() {
       op('setInternet')

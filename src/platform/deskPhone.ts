@@ -17,7 +17,12 @@ export interface DeskPhoneEvent {
 }
 
 export interface DeskPhonePlugin {
-  init(o: { name: string; autoDialZero: boolean; success: (e: DeskPhoneEvent) => void; error: (e?: unknown) => void }): void
+  init(o: {
+    name: string
+    autoDialZero: boolean
+    success: (e: DeskPhoneEvent) => void
+    error: (e?: unknown) => void
+  }): void
   startCall(o: { model: string; outgoingNumber: string } & Callbacks): void
   anwserCall(o: { model: string } & Callbacks): void
   hangUp(o: { model: string } & Callbacks): void

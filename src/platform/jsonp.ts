@@ -20,10 +20,7 @@ export function pendingJsonp(): number {
   return Object.keys(window).filter((k) => k.startsWith('__velqoJsonp')).length
 }
 
-export function jsonp(
-  url: URL,
-  opts: { timeoutMs: number; callbackParam?: string },
-): Promise<unknown> {
+export function jsonp(url: URL, opts: { timeoutMs: number; callbackParam?: string }): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const name = `__velqoJsonp${Date.now().toString(36)}_${++seq}`
     const target = new URL(url.href)

@@ -28,6 +28,7 @@ import {
   lineNumber,
   PICK_UP_FRAME,
   toHex,
+  trimPadding,
   type BoxEvent,
 } from '@/phone/boxFrames'
 import { deskPhone } from '@/phone/deskPhone'
@@ -216,7 +217,6 @@ export const useCallerStore = defineStore('caller', {
       this.callerError += 1
     },
 
-
     // --- Caller-ID boxes (Bluetooth serial, USB HID) ---
 
     /** Lists the paired boxes and connects to the last one found; resolves whether one was. */
@@ -310,7 +310,7 @@ export const useCallerStore = defineStore('caller', {
         this.setError(USB_ERROR)
         return false
       }
-      device.on('data', (report) => this.extractPhone(report))
+      device.on('data', (report) => this.extractPhone(trimPadding(chunkBytes(report))))
       device.on('error', () => this.setError(USB_ERROR))
       hidLink = device
       return true
@@ -330,8 +330,22 @@ export const useCallerStore = defineStore('caller', {
       const line = this[key]
       if (ev.kind === 'ring') this.ringLine(ev.line - 1)
       else if (ev.kind === 'offHook') {
-        if (elapsedSince(line.ringingTime) < ANSWER_WINDOW_MS) this[key] = { ...line, flag: true }
+        if (elapsedSince(line.ringingTime) < ANSWER_WINDOW_MS) this.markAnswered(ev.line - 1)
       } else if (ev.kind === 'number') this[key] = { ...line, phone: ev.phone, flag: false, pkId: '' }
+    },
+    /**
+     * Sets the answered flag. A number the root has not taken over yet is
+     * taken first (its watcher runs before the next task), so the number and
+     * the pick-up of one chunk are both seen.
+     */
+    markAnswered(index: number) {
+      const key = LINE_KEYS[index]
+      if (!key) return
+      const set = () => {
+        this[key] = { ...this[key], flag: true }
+      }
+      if (this[key].phone) setTimeout(set, 0)
+      else set()
     },
     /** A ring; one long after the line's last is a new call, so an old record id is dropped. */
     ringLine(index: number) {
@@ -437,7 +451,14 @@ export const useCallerStore = defineStore('caller', {
       if (!phone || !(q.uID >= 0 && q.uID < this.uMaxID)) return
       const path = callRecordingPath(phone)
       const handle = await ask((cb) =>
-        QNV_RecordFile(q.uID, DeviceCode.recordStart, DeviceCode.recordFormat, DeviceCode.recordFlags, path, cb),
+        QNV_RecordFile(
+          q.uID,
+          DeviceCode.recordStart,
+          DeviceCode.recordFormat,
+          DeviceCode.recordFlags,
+          path,
+          cb,
+        ),
       )
       const slots = [...this.uRecordID]
       slots[q.uID] = handle
@@ -476,7 +497,7 @@ export const useCallerStore = defineStore('caller', {
     IccSaveInterface(q: { uID: number }) {
       const key = LINE_KEYS[q.uID]
       if (!key || !callSinceHangUp[q.uID]) return
-      this[key] = { ...this[key], flag: true }
+      this.markAnswered(q.uID)
     },
     IccRingInterface(q: { uID: number }) {
       if (!LINE_KEYS[q.uID]) return

@@ -32,9 +32,11 @@
   }
   function numberFrame(line, digits) {
     var out = [0x40, 0x30 + Number(line)]
-    String(digits).split('').forEach(function (c) {
-      out.push(c.charCodeAt(0))
-    })
+    String(digits)
+      .split('')
+      .forEach(function (c) {
+        out.push(c.charCodeAt(0))
+      })
     out.push(0x0d)
     return out
   }
@@ -58,7 +60,15 @@
       number: function (line, digits) {
         control.raw(numberFrame(line, digits))
       },
-      frames: { ring: function (l) { return lineFrame(l, 'R') }, offHook: function (l) { return lineFrame(l, 'T') }, number: numberFrame },
+      frames: {
+        ring: function (l) {
+          return lineFrame(l, 'R')
+        },
+        offHook: function (l) {
+          return lineFrame(l, 'T')
+        },
+        number: numberFrame,
+      },
       /** Bytes (an array or a hex text), whole or cut at `split` (a list of offsets), each chunk padded with 00 to `pad`. */
       raw: function (data, opts) {
         var bytes = bytesOf(data)
@@ -298,13 +308,22 @@
         })
       },
     }
-    ;['startCall', 'anwserCall', 'hangUp', 'muteCall', 'handsFreeCall', 'setVolume', 'playRing', 'playTone', 'dtmfCall', 'switchNavigationBar'].forEach(
-      function (op) {
-        plugin[op] = function (o) {
-          run(op, o)
-        }
-      },
-    )
+    ;[
+      'startCall',
+      'anwserCall',
+      'hangUp',
+      'muteCall',
+      'handsFreeCall',
+      'setVolume',
+      'playRing',
+      'playTone',
+      'dtmfCall',
+      'switchNavigationBar',
+    ].forEach(function (op) {
+      plugin[op] = function (o) {
+        run(op, o)
+      }
+    })
     return { plugin: plugin, control: control }
   }
 
