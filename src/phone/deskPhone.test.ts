@@ -97,6 +97,7 @@ beforeEach(async () => {
     upload: async (r) => uploads.push({ phone: r.phone, answerStatus: r.answerStatus }),
     findCustomer: async (m) => ({ pkId: 'c-' + m }),
     findMember: async () => false,
+    lookupFailed: (e) => toasts.push(`lookup|${String(e)}`),
     notify: (n) => notices.push(`${n.title}|${n.message}|${n.duration}`),
     toast: (t) => toasts.push(`${t.message}|${t.duration}`),
     restaurant: () => ({ fkOrgId: '1001', hotelName: '青禾小馆' }),

@@ -67,6 +67,8 @@ export interface DeskPhoneHost {
   upload(record: CallRecord): Promise<unknown>
   findCustomer(mobile: string): Promise<Record<string, unknown> | null>
   findMember(mobile: string): Promise<unknown>
+  /** A failed caller look-up, told unless the REST client already did. */
+  lookupFailed(err: unknown): void
   notify(n: { title: string; message: string; duration: number }): void
   toast(t: { message: string; duration: number; type: 'error' | 'warning'; closable?: boolean }): void
   restaurant(): { fkOrgId?: string | number; hotelName?: string }
@@ -220,13 +222,13 @@ export function createDeskPhoneDriver() {
       (record) => {
         if (screen().phoneNum === number) screen().SET_INFO(record ?? {})
       },
-      (e) => h.toast({ message: errText(e), duration: NOTICE_MS, type: 'error' }),
+      (e) => h.lookupFailed(e),
     )
     h.findMember(number).then(
       (vip) => {
         if (screen().phoneNum === number) screen().SET_VIP(vip ?? false)
       },
-      (e) => h.toast({ message: errText(e), duration: NOTICE_MS, type: 'error' }),
+      (e) => h.lookupFailed(e),
     )
   }
 

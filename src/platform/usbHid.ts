@@ -1,6 +1,5 @@
 // The desktop shell's USB HID module: lists the HID devices and opens one by
 // its device path. Outside the desktop shell it is missing.
-import './nativeSide'
 
 export interface HidDeviceInfo {
   vendorId: number

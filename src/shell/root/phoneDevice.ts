@@ -12,6 +12,7 @@ import { deskPhone, type DeskPhoneHost } from '@/phone/deskPhone'
 import { findCustomerByMobile, getMemberByPhone } from '@/api/customer'
 import { sendErrorReport } from '@/shell/errorReport'
 import { t } from '@/shell/i18n'
+import { tellFailure } from '@/widgets/failureNotice'
 import { useKaerStore } from '@/store/kaer'
 import { useCallerStore } from '@/store/caller'
 import { useUserStore } from '@/store/user'
@@ -36,6 +37,7 @@ export function deskPhoneHost(): DeskPhoneHost {
       return (first as unknown as Record<string, unknown>) ?? null
     },
     findMember: (mobile) => getMemberByPhone(mobile),
+    lookupFailed: (err) => void tellFailure(err, 'app.failure.requestFailed'),
     notify: ({ title, message, duration }) => ElNotification({ title, message, duration, type: 'warning' }),
     toast: ({ message, duration, type, closable }) =>
       ElMessage({ message, duration, type, showClose: closable === true }),
