@@ -290,6 +290,38 @@ describe('an incoming call on the fixed line', () => {
   })
 })
 
+describe('timers after a hang-up and the dial keys', () => {
+  it('checks the line 2 s after a hang-up; keys click for 150 ms and go out as tones', async () => {
+    await start()
+    await ring('13800001111')
+    driver.handleAnswer(false)
+    await settle()
+    driver.handleTone()
+    driver.handleAfterDialog('5')
+    const checks = sim.ops('getStatus').length
+    driver.ringOff(false)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1_900)
+    expect(sim.ops('getStatus')).toHaveLength(checks)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(sim.ops('getStatus')).toHaveLength(checks + 1)
+    expect(sim.ops('playTone')[0].args).toEqual({ play: true, duration: 150 })
+    expect(sim.ops('dtmfCall')[0].args).toEqual({ model: 'PSTN', number: '5' })
+  })
+
+  it('on 4G the turned-away second caller is forgotten 2 s later, so a new ring of it counts again', async () => {
+    await start('WIRELESS')
+    await ring('13800001111')
+    driver.handleAnswer(false)
+    await settle()
+    await ring('13900002222')
+    await vi.advanceTimersByTimeAsync(2_100)
+    await ring('13900002222')
+    expect(host.toasts).toHaveLength(2)
+    expect(host.listed).toEqual(['13900002222', '13900002222'])
+  })
+})
+
 describe('a call on 4G', () => {
   beforeEach(() => start('WIRELESS'))
 
