@@ -110,6 +110,8 @@ let hidLink: HidDevice | null = null
 /** Per voice-box channel: a ring or number came since its last hang-up. */
 const callSinceHangUp = [false, false, false, false]
 let eventPollStarted = false
+/** The Bluetooth link's data already flows here (a second start must not read every chunk twice). */
+let btSubscribed = false
 
 function elapsedSince(text: string): number {
   const at = dayjs(text).valueOf()
@@ -247,7 +249,8 @@ export const useCallerStore = defineStore('caller', {
       await this.aBtSubscribe()
     },
     async aBtSubscribe(): Promise<void> {
-      if (!this.address) return
+      if (!this.address || btSubscribed) return
+      btSubscribed = true
       bluetoothSerial.subscribeRawData(
         (chunk) => this.extractPhone(chunk),
         (e) => this.setError(pluginErrorText(e)),
@@ -257,6 +260,7 @@ export const useCallerStore = defineStore('caller', {
       if (!this.address) return
       try {
         await bluetoothSerial.unsubscribeRawData()
+        btSubscribed = false
       } catch (e) {
         this.setError(pluginErrorText(e))
       }
@@ -623,4 +627,5 @@ export function resetDeviceMemoryForTests() {
   hidLink = null
   callSinceHangUp.fill(false)
   eventPollStarted = false
+  btSubscribed = false
 }

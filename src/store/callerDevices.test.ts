@@ -124,6 +124,21 @@ describe('Bluetooth box', () => {
     expect(bt.connected).toBeNull()
   })
 
+  it('a second start reads every chunk once', async () => {
+    await withBluetooth()
+    const caller = useCallerStore()
+    void caller.aBtInitialize()
+    await vi.advanceTimersByTimeAsync(5)
+    void caller.aBtInitialize()
+    await vi.advanceTimersByTimeAsync(5)
+    bt.number(1, '13800001111')
+    await tick()
+    caller.setInterface({ path: '1', phone: '' })
+    await tick()
+    expect(caller.interface1.phone).toBe('')
+    expect(bt.calls.filter((c) => c === 'subscribe')).toHaveLength(1)
+  })
+
   it.each([
     ['list', 'list down', 'list down'],
     ['connect', 'no link', BT_CONNECT_ERROR + 'no link'],
