@@ -299,6 +299,45 @@ test.describe('types 1 and 5: the desk phone', () => {
     })
   })
 
+  test.describe('fixed line, line check', () => {
+    test.use({ phoneType: 1 })
+
+    test('a line state the screen does not show sends the tail of the terminal log and hangs up', async ({
+      page,
+      standin,
+    }) => {
+      await page.addInitScript(() => {
+        const d = new Date()
+        const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+        ;(window as any).__velqoSimConfig = {
+          bridge: {
+            manualReady: true,
+            files: {
+              [`/android/data/cn.kaer.contact/log/${day}.log`]: 'old line\n'.repeat(600) + 'LINE STUCK',
+            },
+          },
+        }
+      })
+      await loginAs(page, 'admin', standin, { platform: { bridge: 'simulator' } })
+      await page.evaluate(() => {
+        ;(window as any).__velqoSim.deskPhone.status = 2
+      })
+      await sim(page, 'bridge', 'deviceReady')
+      const REPORT = '/report/sys/v1/sys/put_error_msg'
+      await expect.poll(async () => (await standin.log({ path: REPORT })).length).toBe(1)
+      const body = (await standin.log({ path: REPORT }))[0].body as any
+      expect(body.from).toBe('VQP')
+      expect(body.errorMsg.startsWith('青禾小馆当前状态2: ')).toBe(true)
+      expect(body.errorMsg.endsWith('LINE STUCK')).toBe(true)
+      expect(body.errorMsg.length).toBe('青禾小馆当前状态2: '.length + 4000)
+      await expect
+        .poll(async () =>
+          (await simField<any[]>(page, 'deskPhone', 'calls')).filter((c) => c.op === 'hangUp'),
+        )
+        .toHaveLength(1)
+    })
+  })
+
   test.describe('4G', () => {
     test.use({ phoneType: 5 })
 

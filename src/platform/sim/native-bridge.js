@@ -321,6 +321,8 @@
       'switchNavigationBar',
     ].forEach(function (op) {
       plugin[op] = function (o) {
+        // A hang-up leaves the line idle.
+        if (op === 'hangUp' && !outcomes.hangUp) control.status = 0
         run(op, o)
       }
     })
