@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { loadSimKit, type DeskPhoneControl } from '@/platform/sim/kit'
-import type { DeskPhonePlugin } from '@/platform/deskPhone'
+import type { DeskPhonePlugin } from '@/platform/deskPhonePlugin'
 import { setStore } from '@/utils/storage'
 import {
   createDeskPhoneDriver,

@@ -5,7 +5,12 @@
 // hands it the stores and notices as its host at `init`.
 import dayjs from 'dayjs'
 import { bridge } from '@/platform/bridge'
-import { systemAlert, type DeskPhoneEvent, type DeskPhonePlugin, type LineModel } from '@/platform/deskPhone'
+import {
+  systemAlert,
+  type DeskPhoneEvent,
+  type DeskPhonePlugin,
+  type LineModel,
+} from '@/platform/deskPhonePlugin'
 import { checkPhoneNumber } from '@/utils/validate'
 import { getStore, StoreKey } from '@/utils/storage'
 import type { CallRecord } from '@/types'

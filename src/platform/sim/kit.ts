@@ -2,7 +2,7 @@
 // unit tests, which load the kit without the wrapper itself).
 import type { BluetoothSerialPlugin, PairedDevice } from '../bluetoothSerial'
 import type { HidModule } from '../usbHid'
-import type { DeskPhoneEvent, DeskPhonePlugin } from '../deskPhone'
+import type { DeskPhoneEvent, DeskPhonePlugin } from '../deskPhonePlugin'
 
 export interface BoxControl {
   written: string[]
