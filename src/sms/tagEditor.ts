@@ -69,6 +69,8 @@ function toRuns(ops: readonly Op[]): EditorRun[] {
 export function createTagEditor(el: HTMLElement): TagEditor {
   register()
   const quill = new Quill(el, { formats: ['tag'], modules: { toolbar: false }, placeholder: '' })
+  // The browser's spell checker goes over the whole text after every key, and knows no Chinese.
+  quill.root.spellcheck = false
   const listeners: ((weightChange: number) => void)[] = []
   // The count follows each change from the change alone, not by reading the whole text again.
   quill.on('text-change', (delta: { ops: Op[] }, old: { slice(a: number, b: number): { ops: Op[] } }) => {
