@@ -85,6 +85,17 @@ function closeOverlay(): void {
 
 class BadDayAnswer extends Error {}
 
+/** Marks the browser benches read: a day load asked for, and its answer linked to the tiles. */
+export const DAY_LOAD_MARKS = { start: 'board:day-load:start', linked: 'board:day-load:linked' } as const
+
+function mark(name: string): void {
+  try {
+    performance.mark(name)
+  } catch {
+    // No performance timeline here.
+  }
+}
+
 function listOrFail<T>(v: unknown, what: string, absentIsEmpty = false): T[] {
   if (Array.isArray(v)) return v as T[]
   if (absentIsEmpty && (v === undefined || v === null)) return []
@@ -144,6 +155,7 @@ export async function loadBoardDay(
   if (options.add) machine.add = { date: orderDate, seq }
   else if (machine.add?.date === orderDate) machine.add.seq = seq
   if (options.overlay) openOverlay()
+  mark(DAY_LOAD_MARKS.start)
   try {
     const [orders, lockPage, queue] = await loadDayBoard({ orderDate })
     const orderList = listOrFail<OrderRecord>(orders, 'orders')
@@ -168,6 +180,7 @@ export async function loadBoardDay(
       tableBoard.lockConnectToTable(lockList, user.mealId)
     })
     order.SET_QUEUEORDERS(queueList)
+    mark(DAY_LOAD_MARKS.linked)
     if (machine.add?.seq === seq) {
       machine.add = null
       tableBoard.changeTables(true)
