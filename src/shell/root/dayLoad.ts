@@ -37,6 +37,8 @@ const machine = {
   committed: 0,
   /** The date of the last committed load, "YYYY-MM-DD". */
   shownDate: '',
+  /** The board's moment when the shown date was committed, if it headed that date. */
+  shownAt: null as number | null,
   /** The date of the last load started. */
   latestDate: '',
   add: null as { date: string; seq: number } | null,
@@ -51,6 +53,7 @@ export function resetDayLoadsForTests(): void {
     started: 0,
     committed: 0,
     shownDate: '',
+    shownAt: null,
     latestDate: '',
     add: null,
     overlays: 0,
@@ -132,6 +135,12 @@ function backToShownDay(date: string): void {
   const root = useRootStore()
   // The day shown stays current: going back to it needs no load.
   machine.latestDate = shown
+  // Back to the moment the shown day was loaded at, when that still heads the same day.
+  if (machine.shownAt !== null) {
+    root.SET_CALENDAR_TIME(machine.shownAt)
+    const now = user.businessDate ? dayjs(user.businessDate).format('YYYY-MM-DD') : ''
+    if (now === shown) return
+  }
   const today = user.currentDate ? dayjs(user.currentDate).format('YYYY-MM-DD') : ''
   if (shown === today) {
     root.SET_CALENDAR_TIME(0)
@@ -169,6 +178,8 @@ export async function loadBoardDay(
     machine.committed = seq
     machine.shownDate = orderDate
     const user = useUserStore()
+    const heading = user.businessDate ? dayjs(user.businessDate).format('YYYY-MM-DD') : ''
+    machine.shownAt = heading === orderDate ? useRootStore().calendarTime : null
     const table = useTableStore()
     const order = useOrderStore()
     table.SET_ORDER_DETAIL(null)
