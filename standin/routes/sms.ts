@@ -154,6 +154,21 @@ export function registerSmsControls(r: Router): void {
     return ok(org.birthdayConfig)
   })
 
+  // The birthday template's content, as if saved (benches of the editor).
+  r.open('POST', `${P}/sms-birthday-template`, (c) => {
+    const b = bodyObject(c)
+    const org = orgOf(c, b)
+    if (!org || typeof b?.templateContent !== 'string') return badRequest('needs {templateContent}')
+    let t = org.smsTemplates.find((x) => String(x.busType) === '101')
+    if (!t) {
+      t = { pkId: c.s.nextId(), templateName: '生日', busType: '101', review: 1, reason: '' }
+      org.smsTemplates.push(t)
+    }
+    t.templateContent = b.templateContent
+    linkBirthday(org, t)
+    return ok(org.birthdayConfig)
+  })
+
   // Many marketing templates, for paging.
   r.open('POST', `${P}/sms-templates`, (c) => {
     const b = bodyObject(c)
