@@ -32,6 +32,7 @@ export function planShots(articles, outDir = 'public/help') {
             route: shot?.route ?? null,
             mark: shot?.mark ?? null,
             click: shot?.click ?? null,
+            store: shot?.store ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -46,6 +47,22 @@ export function selectShots(plan, only) {
   if (!only) return plan
   const [tab, index] = String(only).split('/')
   return plan.filter((p) => p.tab === tab && (index === undefined || String(p.index) === index))
+}
+
+/**
+ * A store step's argument: a text ending in "@customer:<mobile>" gets that sample customer's
+ * pkId in its place, one ending in "@order:<customer name>" that customer's first order's.
+ */
+export function resolveStepArg(value, world) {
+  const m = typeof value === 'string' ? /^(.*)@(customer|order):(.+)$/.exec(value) : null
+  if (!m) return value
+  const [, before, kind, key] = m
+  const org = world.orgs[0]
+  const found =
+    kind === 'customer'
+      ? org.customers.find((c) => c.mobile === key)
+      : org.orders.find((o) => o.customerFullname === key)
+  return before + String(found?.pkId ?? '')
 }
 
 function arg(name) {
@@ -109,6 +126,20 @@ async function main() {
         skipped.push(`${name}: ${shot.route} is not built yet`)
         continue
       }
+      if (shot.store) {
+        // Opens what the picture shows the way a screen does: through the store.
+        for (const step of shot.store) {
+          const args = (step.args ?? []).map((a) => resolveStepArg(a, standin.state.world))
+          await page.evaluate(
+            ([id, action, args]) => {
+              const app = document.querySelector('#app').__vue_app__
+              app.config.globalProperties.$pinia._s.get(id)?.[action]?.(...args)
+            },
+            [step.id, step.action, args],
+          )
+        }
+        await page.waitForTimeout(800) // the answers and the dialog's opening animation
+      }
       if (shot.click) {
         const control = page.locator(shot.click).first()
         if ((await control.count()) === 0) {
@@ -131,7 +162,7 @@ async function main() {
       }
       taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) await page.reload()
+      if (shot.click || shot.store) await page.reload()
     }
   } finally {
     await browser.close()
