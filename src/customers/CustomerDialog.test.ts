@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small hosts for the dialog */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
