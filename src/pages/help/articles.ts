@@ -17,6 +17,18 @@ export interface HelpShot {
    * "@order:<customer name>" stand for a sample customer's and order's pkId.
    */
   store?: Array<{ id: string; action: string; args?: unknown[] }>
+  /** The state the screen is shown in; without one the picture comes from the running session. */
+  scene?: HelpScene
+}
+
+/** A picture's own state: the sample day at a moment, restaurant settings, then taps in order. */
+export interface HelpScene {
+  /** "HH:mm" of the sample day, for the stand-in's data and the browser's clock. */
+  time?: string
+  /** Restaurant settings by code, e.g. { 'ORDER-5': '1' }, set before the screen opens. */
+  settings?: Record<string, string>
+  /** Selectors tapped one after the other once the screen shows. */
+  taps?: string[]
 }
 
 export interface HelpArticle {
@@ -38,6 +50,11 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string): HelpShot => ({ route, click })
 const home = at('/')
+/** The board at a moment of the sample day. */
+const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {}): HelpShot => ({
+  ...at('/', mark),
+  scene: { time, ...extra },
+})
 
 /** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
 const customerDialog = (id: string, click?: string): HelpShot => ({
@@ -69,7 +86,7 @@ const order: Draft[] = [
 <p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
 %image%
 <p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
-    images: [home, at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
+    images: [board('12:30'), at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
   },
   {
     title: '如何从桌位直接添加预订？',
@@ -253,7 +270,7 @@ const order: Draft[] = [
 <p>客人在平台上取消订单时，通知中心也会提醒，请及时释放桌位。</p>
 %image%`,
     images: [home, home, home, home],
-    icons: [at('/', 'info-bell'), at('/', 'notice-unread')],
+    icons: [board('18:00', 'info-bell'), at('/', 'notice-unread')],
   },
   {
     title: '如何开启自动接单？',
@@ -356,7 +373,7 @@ const table: Draft[] = [
 %image%
 <p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
 %image%`,
-    images: [home, home, home],
+    images: [home, home, board('18:30')],
   },
   {
     title: '如何切换桌位的显示方式？',
