@@ -106,7 +106,9 @@ function countByConditions(org: Org, b: Rec, now: Date): number | string {
       return above ? f > value : f < value
     })
   }
-  return org.customers.filter((cust) => checks.every((ok) => ok(cust))).length
+  // Only customers an SMS can reach.
+  const reachable = org.customers.filter((cust) => /^\d{5,20}$/.test(String(cust.mobile)))
+  return reachable.filter((cust) => checks.every((ok) => ok(cust))).length
 }
 
 export function registerSmsControls(r: Router): void {
