@@ -335,6 +335,8 @@ export class TableBoard {
 
   private host: BoardHost = idleHost
   private tiles = new Map<string, Tile>()
+  /** Registrations taken over by a later one under the same id, oldest first. */
+  private covered = new Map<string, Tile[]>()
   private pending = new Map<string, Want>()
   private selDirty = new Set<string>()
   private depth = 0
@@ -360,10 +362,7 @@ export class TableBoard {
 
   addTable(id: Id, cb: TileCallback): void {
     const k = key(id)
-    // A later registration replaces an earlier one and takes its place at the end.
-    this.tableMap.delete(k)
-    this.tableMap.set(k, cb)
-    this.tiles.set(k, {
+    const tile: Tile = {
       cb,
       sent: FREE,
       sentChange: false,
@@ -371,14 +370,53 @@ export class TableBoard {
       s2: undefined,
       s3: undefined,
       sentSelected: false,
-    })
+    }
+    // A later registration replaces an earlier one and takes its place at the end; the earlier
+    // one is kept underneath, to take the id back when the later one leaves.
+    const before = this.tiles.get(k)
+    const stack = this.covered.get(k) ?? []
+    if (before && before.cb !== cb) stack.push(before)
+    if (stack.length)
+      this.covered.set(
+        k,
+        stack.filter((t) => t.cb !== cb),
+      )
+    this.tableMap.delete(k)
+    this.tableMap.set(k, cb)
+    this.tiles.set(k, tile)
   }
 
-  deleteTable(id: Id): void {
+  /**
+   * Drops a registration. With the callback, only that tile's own: a screen whose tiles took
+   * the ids over hands them back to the tiles underneath (the board's), which then hear from
+   * the next link as they were when they were covered. Without it, whatever holds the id.
+   */
+  deleteTable(id: Id, cb?: TileCallback): void {
     const k = key(id)
+    const stack = this.covered.get(k)
+    const current = this.tiles.get(k)
+    if (cb !== undefined && current && current.cb !== cb) {
+      // Not the one holding the id: it only leaves the stack underneath.
+      if (stack) {
+        const left = stack.filter((t) => t.cb !== cb)
+        if (left.length) this.covered.set(k, left)
+        else this.covered.delete(k)
+      }
+      return
+    }
     this.tableMap.delete(k)
     this.tiles.delete(k)
     this.pending.delete(k)
+    if (cb === undefined) {
+      this.covered.delete(k)
+      return
+    }
+    const previous = stack?.pop()
+    if (stack && !stack.length) this.covered.delete(k)
+    if (previous) {
+      this.tableMap.set(k, previous.cb)
+      this.tiles.set(k, previous)
+    }
   }
 
   orderConnectToTable(
