@@ -181,7 +181,9 @@ test('no-show from the cancel menu sends −2', async ({ page, standin }) => {
   await page.locator('[data-test="ballNoShow"]').locator('visible=true').click()
   await expect
     .poll(async () =>
-      (await standin.log({ path: '/order/order/reserve/status/update' })).map((e) => e.body.status),
+      (await standin.log({ path: '/order/order/reserve/status/update' })).map(
+        (e) => (e.body as { status?: number }).status,
+      ),
     )
     .toEqual([-2])
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'idle')
