@@ -32,6 +32,7 @@ export function planShots(articles, outDir = 'public/help') {
             route: shot?.route ?? null,
             mark: shot?.mark ?? null,
             click: shot?.click ?? null,
+            scene: shot?.scene ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -46,6 +47,18 @@ export function selectShots(plan, only) {
   if (!only) return plan
   const [tab, index] = String(only).split('/')
   return plan.filter((p) => p.tab === tab && (index === undefined || String(p.index) === index))
+}
+
+/** A stand-in test control. */
+async function control(base, path, body) {
+  const res = await fetch(`${base}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const env = await res.json()
+  if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
+  return env.data
 }
 
 function arg(name) {
@@ -82,12 +95,51 @@ async function main() {
       if (localStorage.getItem('phoneType') === null)
         localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
     })
-    await page.goto(`${app.url}/#/login`)
-    await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
-    await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
-    await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
-    await page.locator('[data-test="login"]').click()
-    await page.waitForURL(/#\/$/, { timeout: 15_000 })
+    await page.clock.install()
+    const logIn = async () => {
+      await page.goto(`${app.url}/#/login`)
+      await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
+      await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
+      await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
+      await page.locator('[data-test="login"]').click()
+      await page.waitForURL(/#\/$/, { timeout: 15_000 })
+    }
+    await logIn()
+
+    // A picture's scene: the sample day rebuilt around its time, the browser clock set to it,
+    // a fresh log-in (the reset drops sessions) and the settings pushed as the service would.
+    let sceneKey = ''
+    const pushSettings = async (scene) => {
+      const settings = Object.entries(scene?.settings ?? {}).map(([setCode, configEnum]) => ({
+        setCode,
+        configEnum,
+      }))
+      if (!settings.length) return
+      // The push reaches only a channel that has logged in.
+      for (let i = 0; i < 50; i++) {
+        const open = await fetch(`${standin.url}/__standin/channels`).then((r) => r.json())
+        if (Array.isArray(open.data) && open.data.some((c) => c.orgId)) break
+        await page.waitForTimeout(100)
+      }
+      await control(standin.url, 'push', { pushType: 'hotel_config_update', msg: settings })
+      await page.waitForTimeout(300)
+    }
+    const enterScene = async (scene) => {
+      const key = scene ? JSON.stringify(scene) : ''
+      if (key === sceneKey) return
+      sceneKey = key
+      const now = new Date()
+      const m = /^(\d{1,2}):(\d{2})$/.exec(scene?.time ?? '')
+      if (m) now.setHours(Number(m[1]), Number(m[2]), 0, 0)
+      await control(standin.url, 'reset', { now: now.getTime() })
+      await page.clock.setSystemTime(now)
+      // The old session is gone with the reset: drop its cookie so the log-in page shows.
+      await page.context().clearCookies()
+      // A fresh page load, so the app's own clock starts at the scene's time.
+      await page.goto('about:blank')
+      await logIn()
+      await pushSettings(scene)
+    }
 
     for (const shot of plan) {
       const name = `${shot.tab}/${shot.index} ${shot.kind}-${shot.n}`
@@ -95,6 +147,7 @@ async function main() {
         skipped.push(`${name}: no screen named`)
         continue
       }
+      await enterScene(shot.scene)
       await page.evaluate((r) => {
         location.hash = '#' + r
       }, shot.route)
@@ -131,7 +184,11 @@ async function main() {
       }
       taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) await page.reload()
+      if (shot.click) {
+        await page.reload()
+        await page.waitForLoadState('networkidle').catch(() => {})
+        await pushSettings(shot.scene)
+      }
     }
   } finally {
     await browser.close()
