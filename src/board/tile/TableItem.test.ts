@@ -309,6 +309,16 @@ describe('snooze', () => {
     minutes(5)
     expect([a.tile.ballShown.value, b.tile.ballShown.value]).toEqual([true, false])
   })
+
+  it('a booking moved later during the snooze does not raise the late ball again', () => {
+    vi.setSystemTime(at('18:10'))
+    const { tile, send } = mountTile()
+    send(booking('18:00'))
+    tableBoard.tableMap.get('3')!('timeoutBall', 3)
+    send(booking('19:00', { updateTime: `${DAY}T18:11:00` }))
+    minutes(3)
+    expect(tile.ballShown.value).toBe(false)
+  })
 })
 
 describe('the ball popover', () => {

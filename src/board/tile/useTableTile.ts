@@ -343,7 +343,10 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
       snooze = null
       ballTimeout.value = false
       if (inChangeOrder.value) return
-      if (status.value === 'book') raiseBall(0)
+      // A booking whose start was moved past now is no longer late.
+      if (status.value === 'book') {
+        if (toMs(held().repastStartTime) <= now()) raiseBall(0)
+      }
       // The overrun ball comes back too: its snooze entries promise a reminder.
       else if (status.value === 'sitting' && progress.value >= 100 && user.isTimeResv) raiseBall(1)
     }, m * MINUTE_MS)
