@@ -198,3 +198,14 @@ test('a refused seat shows the notice and the tile keeps its state', async ({ pa
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'book')
   await expect(tile(page, 'A01').locator('[data-test="tileBall"]')).toBeVisible()
 })
+
+test('pushed countdown and booking-mode settings reach the tiles', async ({ page, standin }) => {
+  await openBoardAt(page, standin, '17:40')
+  await expect(tile(page, 'A01').locator('[data-test="countdown"]')).toHaveText("20'")
+  await standin.push({ pushType: 'hotel_config_update', msg: [{ setCode: 'ORDER-1', configEnum: '15' }] })
+  await expect(tile(page, 'A01').locator('[data-test="startTime"]')).toHaveText('18:00')
+  await expect(tile(page, 'A04').locator('[data-test="progress"]')).toHaveCount(0)
+  await standin.push({ pushType: 'hotel_config_update', msg: [{ setCode: 'ORDER-5', configEnum: '1' }] })
+  // seated at 17:00, planned to 21:00: 40 minutes of 240
+  await expect(tile(page, 'A04').locator('[data-test="progress"]')).toHaveAttribute('data-progress', '17')
+})

@@ -191,6 +191,22 @@ describe('booking countdown, progress and the ball', () => {
     expect(tile.timers().repeating).toBe(0)
   })
 
+  it('a pushed change of the countdown or booking mode settings is applied to the held order', async () => {
+    vi.setSystemTime(at('19:00'))
+    const { tile, send } = mountTile()
+    send(booking('18:00', { status: 4 }))
+    expect(tile.progress.value).toBe(0)
+    useUserStore().SET_HOTELCONFIGS([{ setCode: 'ORDER-5', configEnum: '1' }])
+    await flushPromises()
+    expect(tile.progress.value).toBe(50)
+    send(booking('19:20', { updateTime: `${DAY}T18:59:00` }))
+    expect(tile.countDown.value).toBe(20)
+    useUserStore().SET_HOTELCONFIGS([{ setCode: 'ORDER-1', configEnum: '15' }])
+    await flushPromises()
+    expect(tile.countDown.value).toBe(0)
+    expect(tile.timers().repeating + tile.timers().waiting).toBe(1)
+  })
+
   it('meal-based booking shows no progress and no overrun ball', () => {
     vi.setSystemTime(at('20:30'))
     const { tile, send } = mountTile()

@@ -4,7 +4,7 @@
 //
 // Countdown and progress are read from the clock at every tick rather than counted down, so a
 // tablet that slept or a throttled background tab shows the right figure at the next tick.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import type { Id, OrderRecord, TableRecord } from '@/types'
 import tableBoard, { toMs, type TableBoard, type TileCallback, type TileCommand } from '@/store/tableBoard'
 import { useUserStore } from '@/store/user'
@@ -320,9 +320,13 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     progress.value = 0
     ballType.value = 0
     lowerBall()
+    startTimers(word, next)
+  }
+
+  function startTimers(word: StatusWord, state: Record<string, unknown>) {
     if (word === 'queue' || word === 'lock') return
-    if (next.change === true) return
-    const date = typeof next.orderDate === 'string' ? next.orderDate.slice(0, 10) : ''
+    if (state.change === true) return
+    const date = typeof state.orderDate === 'string' ? state.orderDate.slice(0, 10) : ''
     if (!date || date !== today()) return
     if (word === 'sitting') {
       if (user.isTimeResv) startProgress()
@@ -330,6 +334,27 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
       if (setting(configSetCodes.TIME_OVER) !== 0) startCountdown()
     }
   }
+
+  // The countdown and progress settings may be pushed while the tile holds an order the
+  // controller does not send again: the held state is read anew with them.
+  watch(
+    () =>
+      [
+        user.isTimeResv,
+        setting(configSetCodes.TIME_OVER),
+        setting(configSetCodes.REMIND_TIME),
+        setting(configSetCodes.URGENT_TIME),
+      ].join(),
+    () => {
+      stopTimer()
+      countDown.value = 0
+      type.value = 0
+      progress.value = 0
+      ballType.value = 0
+      lowerBall()
+      startTimers(status.value, orderData.value as Record<string, unknown>)
+    },
+  )
 
   // ---- snooze ----
 

@@ -41,11 +41,11 @@ const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } :
 const tapped = (route: string, click: string): HelpShot => ({ route, click })
 const home = at('/')
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
-// late booking (18:20), a meal past its end in time-based booking (19:30), or the floor plan.
+// late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
 const COUNTING: HelpScene = { time: '17:40' }
 const LATE: HelpScene = { time: '18:20' }
-const OVERRUN: HelpScene = { time: '19:30', settings: { 'ORDER-5': '1' } }
+const OVERRUN: HelpScene = { time: '21:30', settings: { 'ORDER-5': '1' } }
 const PLAN: HelpScene = { time: '17:40', settings: { 'HOTEL-3': '1', 'HOTEL-4': '2' } }
 const BALL = '[data-table-id="3001"] [data-test="tileBall"]'
 const lateBall = (mark?: string): HelpShot =>
