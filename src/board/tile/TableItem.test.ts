@@ -12,6 +12,7 @@ import { setLocale } from '@/shell/i18n'
 import TableItem from './TableItem.vue'
 import type { TableTile } from './useTableTile'
 import { sexName } from './ballCommands'
+import { tapTileAt } from './tapRegistry'
 
 const DAY = '2024-05-12'
 const MEALS = [
@@ -307,6 +308,23 @@ describe('applying states', () => {
     expect(cb('getState', ['idle', 'queue'])).toBe(false)
     expect(cb('getState', ['book'])).toMatchObject({ pkId: 3, orderData: { pkId: 'O1' } })
     expect(cb('getTimeState')).toEqual(table(3))
+  })
+})
+
+describe('tapping', () => {
+  it('selects through the controller; after a touch tap the mouse tap it generates is ignored', () => {
+    const { w, tile } = mountTile()
+    const tapOn = (el: Element, type: string) => tapTileAt({ target: el, type } as unknown as Event)
+    expect(tapOn(w.get('.tap-area [data-test="tableName"]').element, 'mouseup')).toBe(true)
+    expect(tile.selected.value).toBe(true)
+    tapOn(w.get('.tap-area').element, 'touchend')
+    expect(tile.selected.value).toBe(false)
+    tapOn(w.get('.tap-area').element, 'mouseup')
+    expect(tile.selected.value).toBe(false)
+    // the tile of the order being changed takes no taps
+    tableBoard.tableMap.get('3')!('orderTable')
+    tapOn(w.get('.tap-area').element, 'touchend')
+    expect(tile.selected.value).toBe(false)
   })
 })
 
