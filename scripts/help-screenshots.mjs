@@ -6,7 +6,9 @@
 // Each picture's screen comes from the article's `shots`: a route, and for a small picture
 // the element marked `data-help="<mark>"`. A screen that is not built yet (the route leads
 // elsewhere, shows a placeholder, or lacks the mark) is skipped and keeps no picture; run the
-// script again once it exists. Build first: npm run build.
+// script again once it exists. A shot with a `scene` is taken in a session of its own: the
+// stand-in's sample day and the browser's clock at the scene's moment, its settings set, and
+// its taps made in order. Build first: npm run build.
 import { mkdir } from 'node:fs/promises'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 import { existsSync } from 'node:fs'
@@ -49,18 +51,6 @@ export function selectShots(plan, only) {
   return plan.filter((p) => p.tab === tab && (index === undefined || String(p.index) === index))
 }
 
-/** A stand-in test control. */
-async function control(base, path, body) {
-  const res = await fetch(`${base}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const env = await res.json()
-  if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
-  return env.data
-}
-
 function arg(name) {
   const i = process.argv.indexOf(`--${name}`)
   return i >= 0 ? process.argv[i + 1] : undefined
@@ -89,106 +79,63 @@ async function main() {
   const taken = []
   const skipped = []
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
-    // A chosen phone type, so the start-up chooser does not cover the log-in form.
-    await page.addInitScript(() => {
-      if (localStorage.getItem('phoneType') === null)
-        localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
-    })
-    await page.clock.install()
-    const logIn = async () => {
+    const control = async (path, body) => {
+      const res = await fetch(`${standin.url}/__standin/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      const env = await res.json()
+      if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
+    }
+    /** A logged-in page; with a scene, the sample day and the clock at its moment and its settings. */
+    const session = async (scene) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+      const page = await context.newPage()
+      // A chosen phone type, so the start-up chooser does not cover the log-in form.
+      await page.addInitScript(() => {
+        if (localStorage.getItem('phoneType') === null)
+          localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
+      })
+      if (scene) {
+        const now = new Date()
+        const [h, m] = String(scene.time ?? '12:00')
+          .split(':')
+          .map(Number)
+        now.setHours(h, m, 0, 0)
+        await control('reset', { now: now.getTime() })
+        for (const [setCode, configEnum] of Object.entries(scene.settings ?? {}))
+          await control('setting', { setCode, configEnum })
+        await page.clock.install({ time: now })
+      }
       await page.goto(`${app.url}/#/login`)
       await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
       await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
       await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
       await page.locator('[data-test="login"]').click()
       await page.waitForURL(/#\/$/, { timeout: 15_000 })
+      return { page, context }
     }
-    await logIn()
-
-    // A picture's scene: the sample day rebuilt around its time, the browser clock set to it,
-    // a fresh log-in (the reset drops sessions) and the settings pushed as the service would.
-    let sceneKey = ''
-    const pushSettings = async (scene) => {
-      const settings = Object.entries(scene?.settings ?? {}).map(([setCode, configEnum]) => ({
-        setCode,
-        configEnum,
-      }))
-      if (!settings.length) return
-      // The push reaches only a channel that has logged in.
-      for (let i = 0; i < 50; i++) {
-        const open = await fetch(`${standin.url}/__standin/channels`).then((r) => r.json())
-        if (Array.isArray(open.data) && open.data.some((c) => c.orgId)) break
-        await page.waitForTimeout(100)
-      }
-      await control(standin.url, 'push', { pushType: 'hotel_config_update', msg: settings })
-      await page.waitForTimeout(300)
-    }
-    const enterScene = async (scene) => {
-      const key = scene ? JSON.stringify(scene) : ''
-      if (key === sceneKey) return
-      sceneKey = key
-      const now = new Date()
-      const m = /^(\d{1,2}):(\d{2})$/.exec(scene?.time ?? '')
-      if (m) now.setHours(Number(m[1]), Number(m[2]), 0, 0)
-      await control(standin.url, 'reset', { now: now.getTime() })
-      await page.clock.setSystemTime(now)
-      // The old session is gone with the reset: drop its cookie so the log-in page shows.
-      await page.context().clearCookies()
-      // A fresh page load, so the app's own clock starts at the scene's time.
-      await page.goto('about:blank')
-      await logIn()
-      await pushSettings(scene)
-    }
+    const main = await session(null)
 
     for (const shot of plan) {
       const name = `${shot.tab}/${shot.index} ${shot.kind}-${shot.n}`
+      if (shot.route && shot.scene) {
+        const own = await session(shot.scene)
+        try {
+          if (await takeShot(own.page, shot, name, skipped)) taken.push(name)
+        } finally {
+          await own.context.close()
+        }
+        continue
+      }
       if (!shot.route) {
         skipped.push(`${name}: no screen named`)
         continue
       }
-      await enterScene(shot.scene)
-      await page.evaluate((r) => {
-        location.hash = '#' + r
-      }, shot.route)
-      await page.waitForLoadState('networkidle').catch(() => {})
-      await page.waitForTimeout(400) // let transitions settle
-      const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
-      if (at !== shot.route) {
-        skipped.push(`${name}: ${shot.route} leads to ${at}`)
-        continue
-      }
-      if ((await page.locator('.page-placeholder').count()) > 0) {
-        skipped.push(`${name}: ${shot.route} is not built yet`)
-        continue
-      }
-      if (shot.click) {
-        const control = page.locator(shot.click).first()
-        if ((await control.count()) === 0) {
-          skipped.push(`${name}: nothing to tap at ${shot.click} on ${shot.route}`)
-          continue
-        }
-        await control.click()
-        await page.waitForTimeout(500) // the dialog's opening animation
-      }
-      await mkdir(resolve(shot.file, '..'), { recursive: true })
-      if (shot.mark) {
-        const el = page.locator(`[data-help="${shot.mark}"]`).first()
-        if ((await el.count()) === 0 || !(await el.isVisible())) {
-          skipped.push(`${name}: no element marked ${shot.mark} on ${shot.route}`)
-          continue
-        }
-        await el.screenshot({ path: shot.file })
-      } else {
-        await page.screenshot({ path: shot.file })
-      }
-      taken.push(name)
+      if (await takeShot(main.page, shot, name, skipped)) taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) {
-        await page.reload()
-        await page.waitForLoadState('networkidle').catch(() => {})
-        await pushSettings(shot.scene)
-      }
+      if (shot.click) await main.page.reload()
     }
   } finally {
     await browser.close()
@@ -197,6 +144,46 @@ async function main() {
   }
   for (const s of skipped) console.log('skipped', s)
   console.log(`${taken.length} pictures taken, ${skipped.length} skipped`)
+}
+
+/** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
+async function takeShot(page, shot, name, skipped) {
+  await page.evaluate((r) => {
+    location.hash = '#' + r
+  }, shot.route)
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(400) // let transitions settle
+  const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
+  if (at !== shot.route) {
+    skipped.push(`${name}: ${shot.route} leads to ${at}`)
+    return false
+  }
+  if ((await page.locator('.page-placeholder').count()) > 0) {
+    skipped.push(`${name}: ${shot.route} is not built yet`)
+    return false
+  }
+  const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click] : [])]
+  for (const tap of taps) {
+    const control = page.locator(tap).first()
+    if ((await control.count()) === 0) {
+      skipped.push(`${name}: nothing to tap at ${tap} on ${shot.route}`)
+      return false
+    }
+    await control.click()
+    await page.waitForTimeout(500) // the dialog's opening animation
+  }
+  await mkdir(resolve(shot.file, '..'), { recursive: true })
+  if (shot.mark) {
+    const el = page.locator(`[data-help="${shot.mark}"]`).first()
+    if ((await el.count()) === 0 || !(await el.isVisible())) {
+      skipped.push(`${name}: no element marked ${shot.mark} on ${shot.route}`)
+      return false
+    }
+    await el.screenshot({ path: shot.file })
+  } else {
+    await page.screenshot({ path: shot.file })
+  }
+  return true
 }
 
 const invoked = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)
