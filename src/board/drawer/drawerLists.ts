@@ -3,6 +3,7 @@
 import type { Id, OrderRecord } from '@/types'
 import { orderStatusCode as S } from '@/utils/codeTables'
 import { sameId } from '@/utils/records'
+import { confirmedDate, mealMoment } from '@/board/meal/mealDialog'
 
 export interface OrderBuckets {
   resvOrderList: OrderRecord[]
@@ -144,4 +145,16 @@ export function sourceNames(list: unknown): Record<string, string> {
 export function cutText(value: unknown, max: number): string {
   const chars = Array.from(text(value))
   return chars.length > max ? chars.slice(0, max).join('') + '...' : chars.join('')
+}
+
+/**
+ * The moment a meal chosen in the panel moves the board to: the business date at the meal's
+ * start, a day on for a meal that lies wholly after midnight. It is always counted from the
+ * business date, so choosing meals back and forth never drifts a day.
+ */
+export function mealChangeMoment(
+  businessDate: Date,
+  meal: { startTime: string; crossDay1: boolean; crossDay2: boolean },
+): number {
+  return mealMoment(confirmedDate(businessDate, meal), meal.startTime)
 }
