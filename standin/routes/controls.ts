@@ -73,6 +73,23 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(c.s.options)
   })
 
+  // Restaurant switches the tests flip: the member account, the SMS credit left.
+  r.open('POST', `${P}/org`, (c) => {
+    const b = bodyObject(c)
+    if (!b) return badRequest()
+    const orgs =
+      b.orgId === undefined ? c.s.world.orgs : c.s.world.orgs.filter((o) => o.id === String(b.orgId))
+    for (const org of orgs) {
+      if (typeof b.memberAccount === 'boolean')
+        org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.memberAccount ? 1 : 0 }
+      if (typeof b.smsRemainingCount === 'number' && b.smsRemainingCount >= 0)
+        org.smsRemainingCount = Math.floor(b.smsRemainingCount)
+    }
+    return ok(
+      orgs.map((o) => ({ id: o.id, memberAccount: o.thirdPartyAccount.status, sms: o.smsRemainingCount })),
+    )
+  })
+
   r.open('GET', `${P}/state`, (c) => ok(c.s.world))
 
   // An order arriving from the ordering platform or the mini program.
