@@ -38,6 +38,8 @@ export interface StandinFixture {
   /** password-reset codes the stand-in sent */
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
   options(o: { tokenTtlMs?: number; release?: string; lockPageSize?: number }): Promise<void>
+  /** restaurant switches: the member account on or off, the SMS credit left (all restaurants, or `orgId`) */
+  org(o: { orgId?: string; memberAccount?: boolean; smsRemainingCount?: number }): Promise<unknown>
   /** loads the board fixture F-300/2000 into the main restaurant (its business date of now) */
   boardFixture(seed?: number): Promise<{ date: string; tables: number; orders: number; locks: number }>
   /** N real order writes at a rate, each with its push; resolves when done unless `background` */
@@ -100,6 +102,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     clearLog: () => control(base, 'DELETE', 'log'),
     smsCodes: () => control(base, 'GET', 'sms-codes'),
     options: (o) => control(base, 'POST', 'options', o),
+    org: (o) => control(base, 'POST', 'org', o),
     boardFixture: (seed) => control(base, 'POST', 'fixture', seed === undefined ? {} : { seed }),
     orderWrites: (o) => control(base, 'POST', 'order-writes', o),
     setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),

@@ -172,7 +172,8 @@ export function registerReserve(r: Router): void {
     const b = bodyObject(c)
     if (!b || b.pkId === undefined) return badRequest('缺少 pkId')
     const order = findOrder(c.org, b.pkId)
-    const status = toInt(b.status, NaN)
+    // A check-out names its tables and no order status.
+    const status = b.status === undefined && Array.isArray(b.orderTables) ? 0 : toInt(b.status, NaN)
     if (Number.isNaN(status)) return badRequest('缺少 status')
     if (!ACTIVE.includes(order.status)) return fail(500, '订单已结束，不能修改状态')
     keepUndo(order)
