@@ -55,7 +55,7 @@ test('A02 seated as a walk-in for four; the push seats the tile', async ({ page,
   await expect(drawer(page)).toHaveCount(0)
   const [sent] = await standin.log({ path: WALKIN })
   expect(sent.body).toMatchObject({ orderFrom: 3, reservePeopleNum: 4, payStatus: 0, fkMealTypeId: '503' })
-  expect(sent.body.tables).toEqual([
+  expect((sent.body as any).tables).toEqual([
     expect.objectContaining({ table: { name: 'A02', id: '3002' }, version: 1 }),
   ])
   // The marks taken when the form opened are released after the success.
@@ -131,7 +131,7 @@ test('A07 and 吧台 locked for dinner with a reason; unlocks by one lock, sever
   await expect(tile(page, 'A02')).toHaveAttribute('data-status', 'idle')
   await expect(tile(page, 'A07')).toHaveAttribute('data-status', 'idle')
   await expect(tile(page, '吧台')).toHaveAttribute('data-status', 'lock')
-  const multi = (await standin.log({ path: LOCK_EDIT })).at(-1)?.body
+  const multi = (await standin.log({ path: LOCK_EDIT })).at(-1)?.body as any
   expect(multi).toMatchObject({ editType: 3, status: 0 })
   expect(multi.pkIds).toHaveLength(2)
 
@@ -245,7 +245,7 @@ test('A05+A06 seated, then checked out one table at a time', async ({ page, stan
   await dlg.locator('[data-test="finish-people"]').fill('8')
   await dlg.locator('[data-test="finish-confirm"]').click()
   await expect(page.getByText('翻台成功')).toBeVisible()
-  const first = (await standin.log({ path: STATUS })).at(-1)?.body
+  const first = (await standin.log({ path: STATUS })).at(-1)?.body as any
   expect(first.orderTables).toEqual([
     expect.objectContaining({ status: 0, payMoney: 60000, tableActualNum: '8' }),
   ])
@@ -265,7 +265,7 @@ test('A05+A06 seated, then checked out one table at a time', async ({ page, stan
   await dlg.locator('[data-test="finish-confirm"]').click()
   await expect(tile(page, 'A05')).toHaveAttribute('data-status', 'idle')
   await expect(tile(page, 'A06')).toHaveAttribute('data-status', 'idle')
-  const second = (await standin.log({ path: STATUS })).at(-1)?.body
+  const second = (await standin.log({ path: STATUS })).at(-1)?.body as any
   expect(second.orderTables).toEqual([expect.objectContaining({ payMoney: 0 })])
 })
 
