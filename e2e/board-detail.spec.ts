@@ -271,7 +271,7 @@ test('A05+A06 seated, then checked out one table at a time', async ({ page, stan
 
 test('补发 at 100 SMS left warns to top up', async ({ page, standin }) => {
   await openBoardAt(page, standin, '17:40')
-  await standin.org({ smsRemainingCount: 101 })
+  await standin.smsCredit(101)
   await tap(page, '牡丹厅')
   await drawer(page).locator('[data-test="od-reissue"]').click()
   await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()

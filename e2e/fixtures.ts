@@ -38,8 +38,8 @@ export interface StandinFixture {
   /** password-reset codes the stand-in sent */
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
   options(o: { tokenTtlMs?: number; release?: string; lockPageSize?: number }): Promise<void>
-  /** restaurant switches: the member account on or off, the SMS credit left (all restaurants, or `orgId`) */
-  org(o: { orgId?: string; memberAccount?: boolean; smsRemainingCount?: number }): Promise<unknown>
+  /** switch the main restaurant's member account (member look-ups) on or off */
+  memberAccount(on: boolean): Promise<unknown>
   /** loads the board fixture F-300/2000 into the main restaurant (its business date of now) */
   boardFixture(seed?: number): Promise<{ date: string; tables: number; orders: number; locks: number }>
   /** N real order writes at a rate, each with its push; resolves when done unless `background` */
@@ -48,6 +48,8 @@ export interface StandinFixture {
   setting(setCode: string, configEnum: string | number): Promise<Record<string, unknown>>
   /** the whole in-memory world (restaurants, orders, users …) */
   state(): Promise<any>
+  /** the SMS credit the main restaurant has left */
+  smsCredit(count: number): Promise<void>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
   /** the settings.json the app gets from appUrl(overrides) */
@@ -102,11 +104,14 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     clearLog: () => control(base, 'DELETE', 'log'),
     smsCodes: () => control(base, 'GET', 'sms-codes'),
     options: (o) => control(base, 'POST', 'options', o),
-    org: (o) => control(base, 'POST', 'org', o),
+    memberAccount: (on) => control(base, 'POST', 'member-account', { on }),
     boardFixture: (seed) => control(base, 'POST', 'fixture', seed === undefined ? {} : { seed }),
     orderWrites: (o) => control(base, 'POST', 'order-writes', o),
     setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),
     state: () => control(base, 'GET', 'state'),
+    smsCredit: async (count) => {
+      await control(base, 'POST', 'sms-credit', { count })
+    },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     settings,
     appUrl: (overrides, route = '') => {

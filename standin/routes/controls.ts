@@ -75,21 +75,14 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(c.s.options)
   })
 
-  // Restaurant switches the tests flip: the member account, the SMS credit left.
-  r.open('POST', `${P}/org`, (c) => {
+  // The restaurant's member account, which turns member look-ups on.
+  r.open('POST', `${P}/member-account`, (c) => {
     const b = bodyObject(c)
-    if (!b) return badRequest()
-    const orgs =
-      b.orgId === undefined ? c.s.world.orgs : c.s.world.orgs.filter((o) => o.id === String(b.orgId))
-    for (const org of orgs) {
-      if (typeof b.memberAccount === 'boolean')
-        org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.memberAccount ? 1 : 0 }
-      if (typeof b.smsRemainingCount === 'number' && b.smsRemainingCount >= 0)
-        org.smsRemainingCount = Math.floor(b.smsRemainingCount)
-    }
-    return ok(
-      orgs.map((o) => ({ id: o.id, memberAccount: o.thirdPartyAccount.status, sms: o.smsRemainingCount })),
-    )
+    if (!b || typeof b.on !== 'boolean') return badRequest('member-account needs on: true or false')
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.on ? 1 : 0 }
+    return ok(org.thirdPartyAccount)
   })
 
   r.open('GET', `${P}/state`, (c) => ok(c.s.world))
@@ -100,6 +93,17 @@ export function registerControls(r: Router, hub: PushHub): void {
     const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
     if (!org) return badRequest('no such organisation')
     return ok(createOnlineOrder(c.s, org, b))
+  })
+
+  // The SMS credit a restaurant has left, for the top-up warning.
+  r.open('POST', `${P}/sms-credit`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const n = b.count
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
+    org.smsRemainingCount = n
+    return ok({ smsRemainingCount: n })
   })
 
   registerBenchControls(r)
