@@ -38,6 +38,8 @@ export interface StandinFixture {
   /** password-reset codes the stand-in sent */
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
   options(o: { tokenTtlMs?: number; release?: string; lockPageSize?: number }): Promise<void>
+  /** switch the main restaurant's member account (member look-ups) on or off */
+  memberAccount(on: boolean): Promise<unknown>
   /** loads the board fixture F-300/2000 into the main restaurant (its business date of now) */
   boardFixture(seed?: number): Promise<{ date: string; tables: number; orders: number; locks: number }>
   /** N real order writes at a rate, each with its push; resolves when done unless `background` */
@@ -102,6 +104,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     clearLog: () => control(base, 'DELETE', 'log'),
     smsCodes: () => control(base, 'GET', 'sms-codes'),
     options: (o) => control(base, 'POST', 'options', o),
+    memberAccount: (on) => control(base, 'POST', 'member-account', { on }),
     boardFixture: (seed) => control(base, 'POST', 'fixture', seed === undefined ? {} : { seed }),
     orderWrites: (o) => control(base, 'POST', 'order-writes', o),
     setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),

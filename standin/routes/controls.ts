@@ -75,6 +75,16 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(c.s.options)
   })
 
+  // The restaurant's member account, which turns member look-ups on.
+  r.open('POST', `${P}/member-account`, (c) => {
+    const b = bodyObject(c)
+    if (!b || typeof b.on !== 'boolean') return badRequest('member-account needs on: true or false')
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.on ? 1 : 0 }
+    return ok(org.thirdPartyAccount)
+  })
+
   r.open('GET', `${P}/state`, (c) => ok(c.s.world))
 
   // An order arriving from the ordering platform or the mini program.
