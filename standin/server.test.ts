@@ -626,6 +626,21 @@ describe('memos', () => {
     const bad = await call('POST', `${M}/edit`, { token, json: { pkId: memo.pkId, topic: '' } })
     expect(bad.env.code).toBe(500)
     expect((await list())[0].topic).toBe('订蛋糕')
+    // An instant in UTC finds the memos of its local day, whatever the UTC date is.
+    const at = (local: Date) =>
+      call('POST', `${M}/memorandumbooks`, {
+        token,
+        json: { remindStartTime: local.toISOString(), remindEndTime: local.toISOString() },
+      })
+    expect((await at(new Date(2030, 0, 5, 0, 30))).env.data).toHaveLength(1)
+    expect((await at(new Date(2030, 0, 5, 23, 30))).env.data).toHaveLength(1)
+    expect((await at(new Date(2030, 0, 6, 0, 30))).env.data).toHaveLength(0)
+    expect((await at(new Date(2030, 0, 4, 23, 30))).env.data).toHaveLength(0)
+    const junk = await call('POST', `${M}/memorandumbooks`, {
+      token,
+      json: { remindStartTime: 'soon', remindEndTime: 'later' },
+    })
+    expect(junk.env.code).not.toBe(200)
   })
 })
 

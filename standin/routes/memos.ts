@@ -1,6 +1,7 @@
 // The day book's memos.
 import { badRequest, bodyObject, fail, ok, toInt, type Router } from '../router.ts'
 import type { Rec } from '../types.ts'
+import { wire } from '../time.ts'
 
 const M = '/user/memorandumbook'
 const RANGE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/
@@ -34,10 +35,16 @@ export function registerMemos(r: Router): void {
     if (!b || typeof b.remindStartTime !== 'string' || typeof b.remindEndTime !== 'string') {
       return badRequest('缺少 remindStartTime 或 remindEndTime')
     }
-    // Memos whose reminder range overlaps the asked range.
-    const list = c.org.memos.filter(
-      (m) => m.remindStartTime <= b.remindEndTime && m.remindEndTime >= b.remindStartTime,
-    )
+    // The asked times are instants (the app sends UTC with milliseconds); the stored ranges are
+    // local texts, so compare in local time, or a UTC date differing from the local one misses them.
+    const from = new Date(b.remindStartTime)
+    const to = new Date(b.remindEndTime)
+    if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime())) {
+      return badRequest('remindStartTime 或 remindEndTime 格式错误')
+    }
+    const start = wire(from)
+    const end = wire(to)
+    const list = c.org.memos.filter((m) => m.remindStartTime <= end && m.remindEndTime >= start)
     return ok(list)
   })
 

@@ -71,9 +71,9 @@ export function isShownDay(date: string): boolean {
   return machine.shownDate !== '' && machine.shownDate === date && machine.latestDate === date
 }
 
-function openOverlay(): void {
+function openOverlay(text = '正在加载中'): void {
   if (machine.overlays++ > 0) return
-  machine.overlay = ElLoading.service({ fullscreen: true, lock: true, text: '正在加载中' })
+  machine.overlay = ElLoading.service({ fullscreen: true, lock: true, text })
 }
 
 function closeOverlay(): void {
@@ -84,6 +84,20 @@ function closeOverlay(): void {
     machine.overlay = null
     o?.close()
   })
+}
+
+/**
+ * Holds the board's locked overlay (one shared with the day loads, so neither closes the other's)
+ * and gives the function that lets it go.
+ */
+export function holdBoardOverlay(text: string): () => void {
+  openOverlay(text)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    closeOverlay()
+  }
 }
 
 class BadDayAnswer extends Error {}
