@@ -50,6 +50,9 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
+// The board's legend of table states, opened from the sub-header.
+const LEGEND = '[data-test="legend-link"]'
+const legendIcon = (mark: string): HelpShot => ({ route: '/', mark, click: LEGEND })
 /** The board at a moment of the sample day. */
 const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {}): HelpShot => ({
   ...at('/', mark),
@@ -363,14 +366,14 @@ const table: Draft[] = [
 <tr><td>%icon%</td><td>锁台中</td></tr></table>
 %image%
 <p>桌位上的倒计时表示离客人到店的时间；同种颜色表示连桌订单。</p>`,
-    images: [home, inScene(home, COUNTING)],
+    images: [tapped('/', LEGEND), inScene(home, COUNTING)],
     icons: [
-      at('/', 'status-idle'),
-      at('/', 'status-queue'),
-      at('/', 'status-book'),
-      at('/', 'status-arrive'),
-      at('/', 'status-sitting'),
-      at('/', 'status-lock'),
+      legendIcon('status-idle'),
+      legendIcon('status-queue'),
+      legendIcon('status-book'),
+      legendIcon('status-arrive'),
+      legendIcon('status-sitting'),
+      legendIcon('status-lock'),
     ],
   },
   {
