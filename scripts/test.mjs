@@ -49,7 +49,13 @@ const stages = [
       [bin('tsc'), '--noEmit', '-p', 'tsconfig.node.json'],
     ],
   },
-  { name: 'lint', run: [[bin('eslint'), '.']] },
+  {
+    name: 'lint',
+    run: [
+      [bin('eslint'), '.'],
+      [bin('depcruise'), 'src', '--config', '.dependency-cruiser.cjs'],
+    ],
+  },
   { name: 'unit', run: [[bin('vitest'), 'run']], report: VITEST_REPORT, counts: vitestCounts },
   { name: 'build', run: [[bin('vite'), 'build']] },
   { name: 'e2e', run: [[bin('playwright'), 'test']], report: PLAYWRIGHT_REPORT, counts: playwrightCounts },

@@ -19,6 +19,8 @@ import { clickoutside, startClickOutside } from './clickoutside'
 import { installPermission } from './permission'
 import { reportVueError } from './errorReport'
 import { pinia } from '@/store'
+import { useCallerStore } from '@/store/caller'
+import { wireFailedRecordsUpload } from '@/utils/failedRecords'
 import { bridge, initPlatform, loadBridgeScript } from '@/platform'
 import fixedHeader from '@/widgets/fixedHeader.vue'
 
@@ -62,6 +64,8 @@ export async function start(): Promise<VueApp> {
 
   // The store first: the guard reads the session on the first navigation.
   app.use(pinia)
+  // Call records kept on the device go up through the caller store.
+  wireFailedRecordsUpload((batch) => useCallerStore().aIncomingAdd({ list: batch, retry: true }))
   installGuard(router)
   startClickOutside()
 

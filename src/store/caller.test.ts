@@ -8,7 +8,12 @@ vi.mock('@/api/call', () => ({
 }))
 import { aIncomingAddRequest, aIncomingEditRequest } from '@/api/call'
 import { DUPLICATE_WINDOW_MS, HANDOFF_DELAY_MS, resetUploadMemoryForTests, useCallerStore } from './caller'
-import { readFailedRecords, stopRetryJob, storeFailedRecords } from '@/utils/failedRecords'
+import {
+  readFailedRecords,
+  stopRetryJob,
+  storeFailedRecords,
+  wireFailedRecordsUpload,
+} from '@/utils/failedRecords'
 
 const addRequest = vi.mocked(aIncomingAddRequest)
 const editRequest = vi.mocked(aIncomingEditRequest)
@@ -26,6 +31,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   resetUploadMemoryForTests()
+  wireFailedRecordsUpload((batch) => useCallerStore().aIncomingAdd({ list: batch, retry: true }))
   addRequest.mockReset()
   editRequest.mockReset()
   vi.useFakeTimers()

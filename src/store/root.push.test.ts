@@ -10,13 +10,13 @@ vi.mock('@/store/user', () => ({ useUserStore: () => fakeUser }))
 vi.mock('@/api/auth', () => ({ socketTokenRequest: vi.fn() }))
 const targets = { businessDate: () => '2000-01-01', table: { ADD_ORDER: vi.fn() } }
 const reloadAfterLostChannel = vi.fn()
-vi.mock('@/shell/pushHandlers', async (orig) => {
-  const real = await orig<typeof import('@/shell/pushHandlers')>()
-  return { ...real, handlePushFrame: vi.fn(real.handlePushFrame) }
+vi.mock('./push', async (orig) => {
+  const real = await orig<typeof import('./push')>()
+  return { ...real, handlePushFrame: vi.fn(real.handlePushFrame), storePushTargets: () => targets }
 })
 
 import { socketTokenRequest } from '@/api/auth'
-import { handlePushFrame } from '@/shell/pushHandlers'
+import { handlePushFrame } from './push'
 import { settings } from '@/settings'
 import {
   HEARTBEAT_MS,
@@ -92,7 +92,7 @@ beforeEach(() => {
   tokenRequest.mockReset()
   tokenRequest.mockImplementation(async () => `push-${++tokens}`)
   reloadAfterLostChannel.mockClear()
-  wirePushChannel({ targets: () => targets as any, reload: reloadAfterLostChannel })
+  wirePushChannel({ reload: reloadAfterLostChannel, showMessage: vi.fn() })
   vi.mocked(handlePushFrame).mockClear()
   targets.table.ADD_ORDER.mockReset()
   fakeUser.token = 'SESSION-SECRET'

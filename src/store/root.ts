@@ -5,8 +5,7 @@ import { markRaw } from 'vue'
 import { settings } from '@/settings'
 import { socketTokenRequest } from '@/api/auth'
 import { getStore, setStore, StoreKey } from '@/utils/storage'
-import { handlePushFrame, type PushTargets } from '@/shell/pushHandlers'
-import { showMiniProgramNotice } from '@/shell/root/miniProgramNotice'
+import { handlePushFrame, storePushTargets } from './push'
 import { useUserStore } from './user'
 
 // --- Push channel: timings ---
@@ -34,15 +33,15 @@ const channel = {
   random: Math.random,
 }
 
-/** Where pushes land and what a lost channel reloads; the root screen wires both at start. */
+/** What the root screen hands in at start: the reload after a lost channel and the mini-program notice. */
 const wiring = {
-  targets: null as (() => PushTargets) | null,
   reload: null as (() => void) | null,
+  showMessage: null as ((recordText: string) => void) | null,
 }
 
-export function wirePushChannel(w: { targets: () => PushTargets; reload: () => void }) {
-  wiring.targets = w.targets
+export function wirePushChannel(w: { reload: () => void; showMessage: (recordText: string) => void }) {
   wiring.reload = w.reload
+  wiring.showMessage = w.showMessage
 }
 
 /** Test seam: a fixed jitter source and fresh bookkeeping. */
@@ -219,8 +218,10 @@ export const useRootStore = defineStore('root', {
       }
       sock.onmessage = (ev: MessageEvent) => {
         if (!held()) return
-        if (wiring.targets) handlePushFrame(ev.data, wiring.targets())
-        else console.warn('[push] no store wired; frame skipped')
+        handlePushFrame(
+          ev.data,
+          storePushTargets((text) => this.ShowMessage(text)),
+        )
       }
       sock.onclose = (ev: CloseEvent) => {
         console.log('websocket 断开: ', ev.code)
@@ -309,7 +310,8 @@ export const useRootStore = defineStore('root', {
 
     /** The mini-program notice for the JSON text of an operation record. */
     ShowMessage(recordText: string): void {
-      showMiniProgramNotice(recordText)
+      if (wiring.showMessage) wiring.showMessage(recordText)
+      else console.warn('[push] no notice wired; mini-program record skipped')
     },
   },
 })

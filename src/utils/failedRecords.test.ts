@@ -4,7 +4,7 @@ import type { CallRecord } from '@/types'
 
 vi.mock('@/api/call', () => ({ aIncomingAddRequest: vi.fn(), aIncomingEditRequest: vi.fn() }))
 import { aIncomingAddRequest } from '@/api/call'
-import { resetUploadMemoryForTests } from '@/store/caller'
+import { resetUploadMemoryForTests, useCallerStore } from '@/store/caller'
 import {
   RETRY_PERIOD_MS,
   keepFailedRecords,
@@ -12,6 +12,7 @@ import {
   retryJobRunning,
   stopRetryJob,
   storeFailedRecords,
+  wireFailedRecordsUpload,
 } from './failedRecords'
 
 const send = vi.mocked(aIncomingAddRequest)
@@ -28,6 +29,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   resetUploadMemoryForTests()
+  wireFailedRecordsUpload((batch) => useCallerStore().aIncomingAdd({ list: batch, retry: true }))
   send.mockReset()
   vi.useFakeTimers()
 })

@@ -1,13 +1,20 @@
 // Call records whose upload failed: kept on the device under `failedRecords`
 // (newest first) and sent again, ten at a time, until none is left.
 import type { CallRecord } from '@/types'
-import { useCallerStore } from '@/store/caller'
 import { getRaw, RawKey, removeRaw, setRaw } from './storage'
 
 export const RETRY_PERIOD_MS = 60_000
 export const BATCH_SIZE = 10
 
 let job: ReturnType<typeof setInterval> | null = null
+
+/** Sends one batch; resolves when the service took it. The start-up hands in the caller store's upload. */
+export type RecordsUpload = (batch: CallRecord[]) => Promise<unknown>
+let send: RecordsUpload | null = null
+
+export function wireFailedRecordsUpload(upload: RecordsUpload | null) {
+  send = upload
+}
 
 function isRecord(v: unknown): v is CallRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -86,8 +93,12 @@ async function upload(list: CallRecord[], byJob: boolean): Promise<boolean> {
   }
   if (list.length === 0) return false
   const batch = list.slice(0, BATCH_SIZE)
+  if (!send) {
+    console.warn('[failedRecords] no upload wired; records kept')
+    return false
+  }
   try {
-    await useCallerStore().aIncomingAdd({ list: batch, retry: true })
+    await send(batch)
   } catch {
     // The job tries again at its next turn; a failure from outside (re)starts it.
     if (!byJob) startRetryJob()

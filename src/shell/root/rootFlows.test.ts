@@ -16,8 +16,7 @@ import { useContactStore } from '@/store/contact'
 import { useRootStore } from '@/store/root'
 import { useConfigStore } from '@/store/config'
 import { useStoreGlobalStore } from '@/store/storeGlobal'
-import { handlePushFrame } from '@/shell/pushHandlers'
-import { storePushTargets } from './pushTargets'
+import { handlePushFrame, storePushTargets } from '@/store/push'
 import { loadBoardDay } from './dayLoad'
 import { searchOrder, tableSelections } from './searchOrder'
 import { checkWSConnect } from './pushChecks'
@@ -77,7 +76,7 @@ afterEach(() => {
 
 describe('pushes reach the store modules', () => {
   it('orders of the business date come and go; other days never arrive', () => {
-    const t = storePushTargets()
+    const t = storePushTargets(() => {})
     const table = useTableStore()
     handlePushFrame(frame('order_add', order()), t)
     handlePushFrame(frame('order_add', order({ pkId: 'o2', orderDate: '2026-12-29' })), t)
@@ -100,7 +99,7 @@ describe('pushes reach the store modules', () => {
   })
 
   it('tables, queue, online orders and the missed-call count land in their modules', () => {
-    const t = storePushTargets()
+    const t = storePushTargets(() => {})
     handlePushFrame(
       frame('hotel_table_update', { pkId: 't1', tableName: 'A1', fkTableAreaId: 'a1', status: 0 }),
       t,

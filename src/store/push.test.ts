@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { handlePushFrame, parsePushFrame, type PushTargets } from './pushHandlers'
+import { handlePushFrame, parsePushFrame, type PushTargets } from './push'
 
 /** A frame as the service sends it: three levels of JSON text. */
 export function frame(pushType: string, payload: unknown): string {

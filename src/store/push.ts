@@ -15,7 +15,12 @@ import type {
   TableLocation,
   TableRecord,
 } from '@/types'
-import type { OrderCustomerChange } from '@/store/order'
+import type { OrderCustomerChange } from './order'
+import { useUserStore } from './user'
+import { useTableStore } from './table'
+import { useOrderStore } from './order'
+import { useResvStore } from './resv'
+import { useContactStore } from './contact'
 
 type TableVersionEntry = { id: Id; name: unknown }
 
@@ -45,6 +50,21 @@ export interface PushTargets {
   }
   contact: { mSetNotAnswerBadage(n: number): void }
   showMessage(recordText: string): void
+}
+
+/** The stores' own mutations; the notice is the root screen's, handed in. */
+export function storePushTargets(showMessage: (recordText: string) => void): PushTargets {
+  const user = useUserStore()
+  return {
+    businessDate: () => user.businessDate,
+    hotelInfo: () => user.hotelInfo,
+    user,
+    table: useTableStore(),
+    order: useOrderStore(),
+    resv: useResvStore(),
+    contact: useContactStore(),
+    showMessage,
+  }
 }
 
 export interface PushMessage {
