@@ -53,6 +53,7 @@ test.describe('REST client notices', () => {
       await standin.clearFaults()
       await submitLogin(page, 'admin')
       await expect(page).toHaveURL(/#\/$/)
+      await page.locator('[data-test="menu-open"]').click()
       await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
     })
   }
@@ -66,6 +67,7 @@ test.describe('REST client notices', () => {
     const messages = page.locator('.el-message--error')
     await expect(messages).toHaveCount(1)
     await expect(messages).toHaveText('机构信息暂不可用')
+    await page.locator('[data-test="menu-open"]').click()
     await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
     expect(await tokenCookie(page)).toBeTruthy()
     // The other settings requests sent with it were answered as usual.

@@ -33,6 +33,8 @@ export interface Settings {
   deviceServiceBase: string
   /** The restaurant's own telephone number, shown last in the address book. */
   restaurantPhone: string
+  /** The operator's support telephone number, shown in the side menu. */
+  supportTelephone: string
   /** Which platform layers run: the tablet bridge, the desktop shell, the hot-update service. */
   platform: {
     bridge: BridgeMode
@@ -69,6 +71,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   exitModulus: 7919,
   deviceServiceBase: 'http://127.0.0.1:3001',
   restaurantPhone: '',
+  supportTelephone: '400-820-6020',
   platform: Object.freeze({ bridge: 'auto', desktopShell: 'none', hotUpdate: 'none' }),
 }) as Settings
 

@@ -5,8 +5,10 @@ import { request } from './request'
 const BASE = '/user/hotel/table'
 
 /** The day's active locks (only `records` is read). */
-export function getDayLocks(q: { lockDate: string }): Promise<PageResult<TableLock>> {
-  return request({ url: BASE + '/lock/logs', method: 'get', params: { lockDate: q.lockDate, status: 1 } })
+export function getDayLocks(q: { lockDate: string; pageNum?: number }): Promise<PageResult<TableLock>> {
+  const params: Record<string, unknown> = { lockDate: q.lockDate, status: 1 }
+  if (q.pageNum !== undefined) params.pageNum = q.pageNum
+  return request({ url: BASE + '/lock/logs', method: 'get', params })
 }
 
 export function addTableLock(body: {

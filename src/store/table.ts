@@ -47,6 +47,8 @@ export const useTableStore = defineStore('table', () => {
   const selectedTagTables = shallowRef<Id[]>([])
   const orderDetailData = shallowRef<OrderRecord | null>(null)
   const chooseAreaId = ref<Id | null>(null)
+  /** Orders of the loaded day that a push cancelled (and so removed): order id → its tables. */
+  const cancelledByPush = shallowRef<ReadonlyMap<string, number>>(new Map())
   const tableTypeModal = ref(false)
   const stored = getStore<unknown[]>({ name: StoreKey.tableType })
   const tableType = ref<unknown[]>(Array.isArray(stored) ? stored : [])
@@ -65,6 +67,16 @@ export const useTableStore = defineStore('table', () => {
 
   function SET_ORDERS(list: OrderRecord[]) {
     orders.value = Array.isArray(list) ? list : []
+    if (cancelledByPush.value.size) cancelledByPush.value = new Map()
+  }
+
+  function noteCancelled(pkId: Id, tables: number | null): void {
+    const k = String(pkId)
+    if (tables === null && !cancelledByPush.value.has(k)) return
+    const next = new Map(cancelledByPush.value)
+    if (tables === null) next.delete(k)
+    else next.set(k, tables)
+    cancelledByPush.value = next
   }
 
   function ADD_ORDER(order: OrderRecord) {
@@ -78,6 +90,7 @@ export const useTableStore = defineStore('table', () => {
   function UPDATE_ORDER(order: OrderRecord) {
     if (!order || order.pkId == null) return
     order.linkTableNames = linkTableNames(order)
+    noteCancelled(order.pkId, null)
     const kept = tableBoard.selectedTable.slice()
     tableBoard.batch(() => {
       const at = orders.value.findIndex((o) => sameId(o.pkId, order.pkId))
@@ -104,6 +117,9 @@ export const useTableStore = defineStore('table', () => {
     const at = orders.value.findIndex((o) => sameId(o.pkId, pkId))
     if (byId && at < 0) return
     const held = at >= 0 ? orders.value[at] : undefined
+    // A cancelled order leaves the list but still counts among the day's cancellations.
+    if (held && !byId && Number(target.status) === -1)
+      noteCancelled(pkId, (Array.isArray(target.orderTables) ? target : held).orderTables?.length ?? 0)
     // Free the tables the order held here and those the pushed record names: either may be stale.
     const freed = [...tableIdsOf(held), ...(byId ? [] : tableIdsOf(target))]
     const freedKeys = new Set(freed.map(String))
@@ -167,6 +183,7 @@ export const useTableStore = defineStore('table', () => {
     selectedTagTables,
     orderDetailData,
     chooseAreaId,
+    cancelledByPush,
     tableTypeModal,
     tableType,
     SET_ORDERS,

@@ -52,6 +52,11 @@ export type TileState =
   | { status: null; change: boolean }
   | (Omit<TableLock, 'status'> & { status: 'lock' | 'unlock'; change: boolean })
 
+/** The state word a tile shows for what it was last sent. */
+export type TileWord = 'idle' | 'queue' | 'book' | 'arrive' | 'sitting' | 'lock'
+/** Hears the tiles whose word changed (null: the tile left the board), once per flush. */
+export type TileWordListener = (changes: ReadonlyArray<readonly [string, TileWord | null]>) => void
+
 /** What the controller needs from the session and the table store; installed by the table store. */
 export interface BoardHost {
   /** ORDER-6, the default dining minutes; absent when the restaurant has none. */
@@ -161,6 +166,20 @@ type Want =
   | { k: Kind.Lock; lock: BoardLock }
 
 const FREE: Want = { k: Kind.Free }
+
+function wordOf(w: Want): TileWord {
+  switch (w.k) {
+    case Kind.Queue:
+      return 'queue'
+    case Kind.Lock:
+      return Number(w.lock.status) === 0 ? 'idle' : 'lock'
+    case Kind.Order:
+      if (Number(w.order.status) === SET_IN) return 'sitting'
+      return Number(w.order.secondStatus) === 101 ? 'arrive' : 'book'
+    default:
+      return 'idle'
+  }
+}
 
 interface Tile {
   cb: TileCallback
@@ -343,6 +362,22 @@ export class TableBoard {
   private tableItems = new Map<string, Item[]>()
   /** Number of commands sent to tiles; the benchmarks read it. */
   sends = 0
+  private wordListener: TileWordListener | null = null
+
+  /** One listener at a time; it first hears every registered tile's current word. */
+  setTileWordListener(fn: TileWordListener | null): void {
+    this.wordListener = fn
+    if (fn) fn([...this.tiles].map(([k, t]) => [k, wordOf(t.sent)] as const))
+  }
+
+  private tellWords(changes: Array<readonly [string, TileWord | null]>): void {
+    if (!changes.length || !this.wordListener) return
+    try {
+      this.wordListener(changes)
+    } catch (err) {
+      console.warn('table board: word listener failed', err)
+    }
+  }
 
   setHost(host: BoardHost | undefined): void {
     this.host = host ?? idleHost
@@ -372,13 +407,15 @@ export class TableBoard {
       s3: undefined,
       sentSelected: false,
     })
+    this.tellWords([[k, 'idle']])
   }
 
   deleteTable(id: Id): void {
     const k = key(id)
     this.tableMap.delete(k)
-    this.tiles.delete(k)
+    const had = this.tiles.delete(k)
     this.pending.delete(k)
+    if (had) this.tellWords([[k, null]])
   }
 
   orderConnectToTable(
@@ -742,6 +779,7 @@ export class TableBoard {
       const change = this.inTableChange
       const pending = this.pending
       this.pending = new Map()
+      const words: Array<readonly [string, TileWord]> = []
       for (const [k, want] of pending) {
         const tile = this.tiles.get(k)
         if (!tile) continue
@@ -753,11 +791,15 @@ export class TableBoard {
         if ((tile.sentChange !== change || !stampSame) && tileKeeps(tile.sent, want))
           this.call(k, tile.cb, 'state', payloadOf(FREE, change), true)
         if (this.call(k, tile.cb, 'state', payloadOf(want, change), true)) {
+          const before = wordOf(tile.sent)
           tile.sent = want
           tile.sentChange = change
           stampWrite(tile, want)
+          const after = wordOf(want)
+          if (after !== before) words.push([k, after])
         }
       }
+      this.tellWords(words)
     }
     if (this.selDirty.size) {
       const selected = new Set(this.selectedTable.map((s) => key(s.id)))
