@@ -190,3 +190,66 @@ test('a malformed order push is skipped and the next one still shows', async ({ 
   await standin.onlineOrder({ customerName: '后来者' })
   await expect(popup(page)).toContainText('后来者')
 })
+
+test.describe('notification centre', () => {
+  const items = (page: Page) => page.locator('[data-test="notify-item"]')
+
+  test('opens on the bell with a page of 8, loads the next on scrolling, groups by day and drops handled entries', async ({
+    page,
+    standin,
+  }) => {
+    await ready(page, standin)
+    const y = new Date(Date.now() - 86_400_000)
+    const yesterday = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`
+    const old = await standin.onlineOrder({ customerName: '昨日客', createTime: `${yesterday}T10:00:00` })
+    await standin.onlineOrders({ count: 9 })
+    await expect.poll(() => store<number>(page, 'resv', 'onlineOrderCount')).toBe(13)
+    await store(page, 'resv', 'SET_ONLINEORDER_MODAL_VIS', { data: null, show: false })
+    await expect(popup(page)).toBeHidden()
+
+    // A short window, so that a page of 8 overflows the list and the next waits for scrolling.
+    await page.setViewportSize({ width: 1280, height: 420 })
+    await standin.clearLog()
+    await page.locator('[data-test="info-bell"]').click()
+    await expect(page.locator('[data-test="notify-dialog"]')).toBeVisible()
+    await expect(items(page)).toHaveCount(8)
+    expect((await standin.log({ path: '/order/order/third/party/list_v2' }))[0].query).toMatchObject({
+      pageSize: '8',
+      pageNum: '1',
+    })
+    await page.locator('[data-test="notify-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(items(page)).toHaveCount(13)
+    // Oldest day first.
+    await expect(page.locator('[data-test="notify-day-title"]')).toHaveText([yesterday, today()])
+
+    // Refusing the day's only entry takes its title too; a double tap sends once.
+    await standin.clearLog()
+    await page.locator(`[data-order="${old.pkId}"] [data-test="notify-refuse"]`).dblclick()
+    await expect(toast(page, '拒单成功')).toBeVisible()
+    await expect(items(page)).toHaveCount(12)
+    await expect(page.locator('[data-test="notify-day-title"]')).toHaveCount(1)
+    expect(await standin.log({ path: UPDATE })).toHaveLength(1)
+
+    // Got it goes only once the read mark is confirmed.
+    const cancelled = page.locator('[data-test="notify-item"]', { hasText: '许先生' })
+    await standin.fault(UPDATE, { status: 500, times: 1 })
+    await cancelled.locator('[data-test="notify-know"]').click()
+    await expect(toast(page, '修改失败，请稍后重试')).toBeVisible()
+    await expect(cancelled).toHaveCount(1)
+    await page.waitForTimeout(2_100)
+    await cancelled.locator('[data-test="notify-know"]').click()
+    await expect(cancelled).toHaveCount(0)
+
+    // Accepting closes the centre and enters the table choice.
+    await items(page).filter({ hasText: '客人1' }).locator('[data-test="notify-accept"]').click()
+    await expect(page.locator('[data-test="notify-dialog"]')).toBeHidden()
+    await expect(page.locator('[data-test="mode-title"]')).toHaveText('请选择桌位订桌')
+  })
+
+  test('with nothing waiting it shows only the empty state', async ({ page, standin }) => {
+    await ready(page, standin)
+    await store(page, 'storeGlobal', 'SET_NOTIFYDIALOG', true)
+    await store(page, 'resv', 'SET_ONLINEORDER', { pageNum: 1, records: [] })
+    await expect(page.locator('[data-test="notify-empty"]')).toContainText('暂无数据')
+  })
+})
