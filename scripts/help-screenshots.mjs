@@ -32,6 +32,7 @@ export function planShots(articles, outDir = 'public/help') {
             route: shot?.route ?? null,
             mark: shot?.mark ?? null,
             click: shot?.click ?? null,
+            order: shot?.order ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -109,6 +110,15 @@ async function main() {
         skipped.push(`${name}: ${shot.route} is not built yet`)
         continue
       }
+      if (shot.order) {
+        // Staged with an online order arriving from outside: the stand-in pushes it to the page.
+        await fetch(`${standin.url}/__standin/online-order`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(shot.order),
+        })
+        await page.waitForTimeout(800)
+      }
       if (shot.click) {
         const control = page.locator(shot.click).first()
         if ((await control.count()) === 0) {
@@ -131,7 +141,7 @@ async function main() {
       }
       taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) await page.reload()
+      if (shot.click || shot.order) await page.reload()
     }
   } finally {
     await browser.close()

@@ -45,7 +45,10 @@ function logEntries(c: SessionCtx, calls: Rec[]): Rec[] {
     const key = `${x.phone}|${x.answerStatus}`
     const g = groups.get(key)
     if (g) g.ids = `${g.ids},${x.pkId}`
-    else groups.set(key, { ...x, ids: String(x.pkId), ...personOf(c, x.phone) })
+    else {
+      const { peopleName: _n, peopleType: _t, ...call } = x
+      groups.set(key, { ...call, ids: String(x.pkId), ...personOf(c, x.phone) })
+    }
   }
   return [...groups.values()]
 }
