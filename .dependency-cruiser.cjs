@@ -24,6 +24,14 @@ module.exports = {
       to: { path: [SCREENS, '^src/widgets/', ROOT_SCREEN] },
     },
     {
+      name: 'low-folder-circle',
+      comment: 'The folders below the stores form no import circle with any other folder.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/(utils|types|api)$' },
+      to: { circular: true },
+    },
+    {
       name: 'circle-through-store',
       comment: 'Stores may use one another, but no import circle runs from a store through another folder.',
       severity: 'error',

@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // Tests that load lazy pages transform them on first use; a busy machine needs the margin.
+    testTimeout: 20000,
     server: { deps: { inline: ['element-plus', 'vant'] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },

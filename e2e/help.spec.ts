@@ -70,3 +70,55 @@ test.describe('help page', () => {
     await expect(page.locator('.help-article')).not.toContainText('%icon%')
   })
 })
+
+test.describe('help pictures and layout', () => {
+  test('a picture that exists shows after an article whose pictures are missing', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await openHelp(page)
+    // The first order article has no pictures yet: they hide themselves.
+    await expect(page.locator('.help-image').first()).toBeHidden()
+    await titles(page).nth(14).click()
+    const shot = page.locator('.help-image[src="help/order/15/image-4.png"]')
+    await expect(shot).toBeVisible()
+    expect(await shot.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  test('on the tablet the titles and the article scroll apart; a chosen article opens at its top', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    await openHelp(page)
+    // An article with its pictures in place is taller than the screen.
+    await page.locator('[data-test="help-tab-customer"]').click()
+    await titles(page).nth(5).click()
+    await expect(page.locator('.help-image').first()).toBeVisible()
+    const article = page.locator('[data-test="help-article"]')
+    // The page itself does not scroll: each column does.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= window.innerHeight + 1)).toBe(
+      true,
+    )
+    await article.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(await article.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const firstTitle = (await articleTitle(page).textContent()) ?? ''
+    const side = page.locator('.help-page__side')
+    const sideTop = await side.evaluate((el) => el.scrollTop)
+    await titles(page).nth(1).click()
+    await expect(articleTitle(page)).not.toHaveText(firstTitle)
+    await expect.poll(() => article.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await side.evaluate((el) => el.scrollTop)).toBe(sideTop)
+  })
+
+  test('Enter in the search field searches as the button does', async ({ page, standin }) => {
+    await loginAs(page, 'admin', standin)
+    await openHelp(page)
+    await page.locator('[data-test="help-tab-table"]').click()
+    const input = page.locator('[data-test="help-search"] input')
+    await input.fill('锁台')
+    await input.press('Enter')
+    await expect(titles(page)).toHaveText(['如何锁台和解锁？'])
+  })
+})

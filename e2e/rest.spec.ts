@@ -49,8 +49,10 @@ test.describe('REST client notices', () => {
       await expect(page).toHaveURL(/#\/login$/)
       expect(await tokenCookie(page)).toBeUndefined()
 
-      // Once the service is well again, the next try goes through as usual.
+      // Once the service is well again, the next try goes through as usual
+      // (a tap within a second of the last one is taken for a repeat).
       await standin.clearFaults()
+      await page.waitForTimeout(1000)
       await submitLogin(page, 'admin')
       await expect(page).toHaveURL(/#\/$/)
       await page.locator('[data-test="menu-open"]').click()

@@ -190,6 +190,8 @@ test('the forgotten-password flow sends the code, counts down 60 s and changes t
   await send.click()
   await expect(page.locator('.el-message--error')).toContainText('手机号不能为空')
   await page.locator('input[data-test="mobile"]').fill(' 13800138000 ')
+  // A tap within a second of the last one is taken for a repeat.
+  await page.clock.runFor(1000)
   await send.click()
   await expect(page.locator('.el-message--success')).toContainText('已成功发送短信')
   await expect(page.locator('input[data-test="mobile"]')).toHaveValue('13800138000')
@@ -211,6 +213,7 @@ test('the forgotten-password flow sends the code, counts down 60 s and changes t
   await expect(page.locator('.el-message--error')).toContainText('验证码错误')
 
   await page.locator('input[data-test="code"]').fill(codes[0].code)
+  await page.clock.runFor(1000)
   await page.locator('[data-test="save"]').click()
   await expect(page.locator('.el-message--success').last()).toContainText('密码修改成功')
   await expect(loginFields(page).username).toBeVisible()
@@ -267,4 +270,91 @@ test('a desk-phone terminal exits to the system desktop only behind the exit pas
   await expect(toggle).toHaveText('返回')
   await toggle.click()
   await expect(loginFields(page).username).toBeVisible()
+})
+
+test.describe('request buttons take one tap while their request is out', () => {
+  test('a double click on 登录 sends one log-in', async ({ page, standin }) => {
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    const f = loginFields(page)
+    const login = SAMPLE_LOGINS.admin
+    await f.orgCode1.fill(login.orgCode1)
+    await f.username.fill(login.username)
+    await f.password.fill(login.password)
+    await f.submit.dblclick()
+    await expect(page).toHaveURL(/#\/$/)
+    expect(await standin.log({ path: '/auth/token/get' })).toHaveLength(1)
+  })
+
+  test('a double click on 发送验证码 sends one code; a refused send shows one notice', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    await loginFields(page).orgCode1.fill('8888')
+    await page.locator('[data-test="forget"]').click()
+    await page.locator('input[data-test="mobile"]').fill('13800138000')
+    const send = page.locator('[data-test="send"]')
+    await send.dblclick()
+    await expect(page.locator('.el-message--success')).toContainText('已成功发送短信')
+    expect(await standin.smsCodes()).toHaveLength(1)
+    expect(await standin.log({ path: '/auth/post/mobile/send' })).toHaveLength(1)
+  })
+
+  test('a send the service refuses shows one notice, not its text and ours stacked', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    await loginFields(page).orgCode1.fill('8888')
+    await page.locator('[data-test="forget"]').click()
+    // Not bound to any account: the service answers with its own text, which the client shows.
+    await page.locator('input[data-test="mobile"]').fill('13700137000')
+    await page.locator('[data-test="send"]').click()
+    await expect(page.locator('.el-message--error')).toContainText('该手机号未绑定账号')
+    await page.waitForTimeout(300)
+    await expect(page.locator('.el-message')).toHaveCount(1)
+  })
+})
+
+test('the exit prompt stamp changes at the hour, and the code worked out from it opens the exit', async ({
+  page,
+  standin,
+}) => {
+  const start = new Date(2026, 11, 28, 10, 59, 30)
+  await page.clock.install({ time: start })
+  await page.addInitScript(() => {
+    localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 5 }))
+    ;(window as unknown as { __velqoSimConfig: unknown }).__velqoSimConfig = { bridge: { manualReady: true } }
+  })
+  await page.goto(standin.appUrl({ platform: { bridge: 'simulator' }, exitModulus: 7919 }, '#/login'))
+  await expect(page.locator('[data-test="exitToggle"]')).toBeVisible()
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velqoSim: { bridge: { deviceReady(): void } } }
+    ).__velqoSim.bridge.deviceReady(),
+  )
+  const toggle = page.locator('[data-test="exitToggle"]')
+  await expect(toggle.locator('.el-icon')).toBeVisible()
+  await toggle.click()
+  const input = page.locator('input[data-test="exitPassword"]')
+  await expect(input).toHaveAttribute('placeholder', '请输入退出密码 (2026122810)')
+
+  await page.clock.runFor(45_000)
+  await expect(input).toHaveAttribute('placeholder', '请输入退出密码 (2026122811)')
+  // The code of the hour before is no longer taken; the one of the stamp shown is.
+  await input.fill(String(2026122810 % 7919))
+  await input.press('Enter')
+  await expect(page.locator('.el-message--error')).toContainText('密码错误')
+  const stamp = /\((\d{10})\)/.exec((await input.getAttribute('placeholder')) ?? '')![1]
+  await input.fill(String(Number(stamp) % 7919))
+  await input.press('Enter')
+  await expect(page.locator('.el-message--success')).toContainText('退出成功')
+  await page.clock.runFor(600)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __velqoSim: { bridge: { exits: number } } }).__velqoSim.bridge.exits,
+      ),
+    )
+    .toBe(1)
 })

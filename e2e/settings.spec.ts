@@ -137,3 +137,94 @@ test.describe('about page', () => {
     await expect(page.locator('.el-message--success')).toHaveCount(0)
   })
 })
+
+test.describe('restaurant switch', () => {
+  const hotelName = (page: Page) => page.locator('[data-test="hotelName"]')
+  const token = async (page: Page) =>
+    (await page.context().cookies()).find((c) => c.name === 'pad-token')?.value
+
+  async function chooseSecond(page: Page) {
+    await openSettings(page)
+    await expect(page.locator('[data-test="hotel-name"]')).toHaveText('青禾小馆')
+    await page.locator('[data-test="row-hotels"]').click()
+    await expect(page.locator('[data-test="hotel-1001"]')).toHaveClass(/is-current/)
+    await expect(page.locator('[data-test="hotel-1002"]')).not.toHaveClass(/is-current/)
+    await page.locator('[data-test="hotel-1002"]').click()
+    await expect(page.locator('.el-message-box')).toContainText('青禾小馆·二店')
+    await page.locator('.el-message-box__btns .el-button--primary').click()
+  }
+
+  test('admin switches to the second restaurant: session, day and push channel are its own', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    const oldToken = await token(page)
+    await standin.clearLog()
+    await chooseSecond(page)
+
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(hotelName(page)).toHaveText('青禾小馆·二店')
+    const [sw] = await standin.log({ path: '/auth/token/org/switch' })
+    expect(sw.query).toMatchObject({ orgId: '1002' })
+    const newToken = await token(page)
+    expect(newToken).toBeTruthy()
+    expect(newToken).not.toBe(oldToken)
+    // The stand-in answers a token only for its own restaurant: these all went out for restaurant 2.
+    const info = await standin.log({ path: '/user/org/user/all/info' })
+    expect(info.length).toBeGreaterThan(0)
+    expect(info.every((r) => r.headers['token-id'] === newToken)).toBe(true)
+    await expect
+      .poll(async () =>
+        (await standin.log({ path: '/order/order/orders/all' })).map((r) => r.headers['token-id']),
+      )
+      .toContain(newToken)
+    await expect.poll(async () => (await standin.channels()).map((c) => c.orgId)).toEqual(['1002'])
+
+    await page.evaluate(() => {
+      location.hash = '#/about'
+    })
+    await page.locator('[data-test="upload-records"]').click()
+    await expect(page.locator('.el-message--success').last()).toContainText('上传成功')
+    const [report] = await standin.log({ path: '/report/sys/v1/sys/put_error_msg' })
+    expect(report.body).toMatchObject({ orgCode: '1002', errorMsg: '青禾小馆·二店无上传失败的通话记录' })
+  })
+
+  test('a refused switch shows its message and the session stays on restaurant 1 with its day', async ({
+    page,
+    standin,
+  }) => {
+    await loginAs(page, 'admin', standin)
+    const oldToken = await token(page)
+    await standin.fault('/auth/token/org/switch', { code: 403, data: '无权访问该餐厅', times: 1 })
+    await standin.clearLog()
+    await chooseSecond(page)
+
+    await expect(page.locator('.el-message--error')).toContainText('无权访问该餐厅')
+    await expect(page.locator('.el-message--error')).toHaveCount(1)
+    expect(await token(page)).toBe(oldToken)
+    await expect(page.locator('[data-test="hotel-name"]')).toHaveText('青禾小馆')
+    // The emptied day comes back for the old restaurant.
+    await expect
+      .poll(async () =>
+        (await standin.log({ path: '/order/order/orders/all' })).map((r) => r.headers['token-id']),
+      )
+      .toEqual([oldToken])
+    expect(await standin.log({ path: '/user/org/user/all/info' })).toHaveLength(0)
+    expect((await standin.channels()).map((c) => c.orgId)).toEqual(['1001'])
+  })
+})
+
+test('in English, a failed settings write shows an English text', async ({ page, standin }) => {
+  await loginAs(page, 'admin', standin)
+  await openSettings(page)
+  await page.locator('[data-test="row-language"]').click()
+  await page.locator('[data-test="language-en_US"]').click()
+  await expect(page.locator('[data-test="language-name"]')).toHaveText('English')
+  await standin.fault('/user/hotel/config/edit', { status: 500, times: 1 })
+  await switchOf(page, 'ORDER-8').click()
+  await expect(page.locator('.el-message--error')).toHaveText(
+    'The change could not be saved. Please try again later.',
+  )
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
+})

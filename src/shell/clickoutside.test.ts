@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, withDirectives, ref, nextTick } from 'vue'
+import { defineComponent, h, withDirectives, ref, nextTick, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bindingId, clickoutside, startClickOutside } from './clickoutside'
 
@@ -76,5 +76,51 @@ describe('clickoutside', () => {
     handler.mockClear()
     press(document.body)
     expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('a press in the open panel of a select inside the element calls nothing; one elsewhere calls once', async () => {
+    const handler = vi.fn()
+    const value = ref('')
+    const other = ref('')
+    const select = (model: typeof value, cls: string) =>
+      h(
+        resolveComponent('el-select') as never,
+        { class: cls, modelValue: model.value, 'onUpdate:modelValue': (v: string) => (model.value = v) },
+        () => ['a', 'b'].map((v) => h(resolveComponent('el-option') as never, { label: v, value: v })),
+      )
+    const Comp = defineComponent({
+      setup: () => () =>
+        h('div', [
+          withDirectives(h('div', { class: 'bound' }, [select(value, 'inside')]), [[clickoutside, handler]]),
+          select(other, 'beside'),
+          h('div', { class: 'outside' }),
+        ]),
+    })
+    const wrapper = mount(Comp, { attachTo: document.body })
+    const open = async (cls: string) => {
+      ;(wrapper.element.querySelector(`.${cls} .el-select__wrapper`) as HTMLElement).click()
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    const panelOf = (cls: string) => {
+      const input = wrapper.element.querySelector(`.${cls} input`)!
+      const list = document.getElementById(input.getAttribute('aria-controls')!)!
+      return list.closest('.el-popper')!
+    }
+
+    await open('inside')
+    const panel = panelOf('inside')
+    expect(wrapper.element.contains(panel)).toBe(false) // teleported to the body
+    press(panel.querySelector('.el-select-dropdown__item')!)
+    expect(handler).not.toHaveBeenCalled()
+
+    // The panel of a select outside the element is outside too.
+    await open('beside')
+    press(panelOf('beside').querySelector('.el-select-dropdown__item')!)
+    expect(handler).toHaveBeenCalledTimes(1)
+    handler.mockClear()
+
+    press(wrapper.element.querySelector('.outside')!)
+    expect(handler).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
   })
 })

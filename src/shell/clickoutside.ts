@@ -1,6 +1,6 @@
 // v-clickoutside: calls the bound handler, without arguments, when a click
 // begins and ends outside the element.
-import type { Directive, DirectiveBinding } from 'vue'
+import type { Directive } from 'vue'
 
 interface Binding {
   id: number
@@ -23,18 +23,37 @@ function classOf(target: EventTarget | null): string {
   return cls ?? ''
 }
 
-function holds(container: unknown, target: EventTarget | null): boolean {
-  return container instanceof Node && target instanceof Node && container.contains(target)
+// The toolkit teleports the panels of its selects, date pickers and popovers to the page
+// body; the trigger inside the element names its panel (or a list inside it) by id.
+const PANEL = '.el-popper'
+const PANEL_LINKS = ['aria-controls', 'aria-describedby', 'aria-owns']
+const MAX_NESTING = 5
+
+function linkedIds(trigger: Element): string[] {
+  return PANEL_LINKS.flatMap((a) => (trigger.getAttribute(a) ?? '').split(/\s+/)).filter(Boolean)
 }
 
-function makeTest(el: BoundElement, binding: DirectiveBinding) {
+/** Whether the target lies in an open panel opened from inside `el` (or from such a panel). */
+function inOwnPanel(el: Element, target: EventTarget | null, depth = 0): boolean {
+  if (!(target instanceof Element) || depth > MAX_NESTING) return false
+  const panel = target.closest(PANEL)
+  if (!panel || el.contains(panel)) return false
+  const ids = new Set([panel.id, ...Array.from(panel.querySelectorAll('[id]'), (n) => n.id)].filter(Boolean))
+  if (ids.size === 0) return false
+  const selector = PANEL_LINKS.map((a) => `[${a}]`).join(',')
+  for (const trigger of Array.from(el.ownerDocument.querySelectorAll(selector))) {
+    if (!linkedIds(trigger).some((id) => ids.has(id))) continue
+    if (el.contains(trigger) || inOwnPanel(el, trigger, depth + 1)) return true
+  }
+  return false
+}
+
+function makeTest(el: BoundElement) {
   return (up: MouseEvent, down: MouseEvent | null) => {
     if (!up || !down || !up.target || !down.target) return
     if (classOf(up.target).includes('notOutSide') || classOf(down.target).includes('notOutSide')) return
     if (el.contains(up.target as Node) || el.contains(down.target as Node) || el === up.target) return
-    // A drop-down panel of the owning screen lives outside the element in the page.
-    const popper = (binding.instance as { popperElm?: unknown } | null)?.popperElm
-    if (popper && (holds(popper, up.target) || holds(popper, down.target))) return
+    if (inOwnPanel(el, up.target) || inOwnPanel(el, down.target)) return
     const value = el[KEY]?.value
     if (typeof value === 'function') value()
   }
@@ -65,12 +84,12 @@ export function startClickOutside(doc: Document = document): void {
 export const clickoutside: Directive<HTMLElement, unknown> = {
   mounted(el: BoundElement, binding) {
     bound.push(el)
-    el[KEY] = { id: nextId++, test: makeTest(el, binding), value: binding.value, instance: binding.instance }
+    el[KEY] = { id: nextId++, test: makeTest(el), value: binding.value, instance: binding.instance }
   },
   updated(el: BoundElement, binding) {
     const b = el[KEY]
     if (!b) return
-    b.test = makeTest(el, binding)
+    b.test = makeTest(el)
     b.value = binding.value
     b.instance = binding.instance
   },

@@ -1,5 +1,5 @@
 // Catalogue object and locale choice. Created once when the code loads, before the root mounts.
-import { computed } from 'vue'
+import { computed, watch } from 'vue'
 import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import elZhCn from 'element-plus/es/locale/lang/zh-cn.mjs'
 import elZhTw from 'element-plus/es/locale/lang/zh-tw.mjs'
@@ -99,6 +99,23 @@ export function currentLocale(): LocaleId {
 setLocaleReader(currentLocale)
 
 /** Switches the language at once; an unknown id is ignored. Storing the choice is the `config` store's job. */
+/** The page's `lang` for a locale id, so fonts and the browser follow the chosen language. */
+export const PAGE_LANG: Record<string, string> = {
+  zh_CH: 'zh-CN',
+  en_US: 'en-US',
+  ja_JP: 'ja-JP',
+  zhtw: 'zh-TW',
+}
+if (typeof document !== 'undefined') {
+  watch(
+    i18n.global.locale,
+    (id) => {
+      document.documentElement.lang = PAGE_LANG[String(id)] ?? 'zh-CN'
+    },
+    { immediate: true },
+  )
+}
+
 export function setLocale(code: string): void {
   if (isLocaleId(code)) i18n.global.locale.value = code
 }

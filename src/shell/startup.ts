@@ -27,15 +27,26 @@ import fixedHeader from '@/widgets/fixedHeader.vue'
 /** The root instance, for code outside screens. */
 export let myApp: VueApp | null = null
 
+/** The offline cache worker; its seven hooks only write to the console. */
 function registerOfflineCache(): void {
   try {
     registerSW({
       immediate: true,
-      onRegisteredSW: (url) => console.info('[sw] registered', url),
+      onRegisteredSW: (url, registration) => {
+        console.info('[sw] registered', url)
+        registration?.addEventListener('updatefound', () => console.info('[sw] update found'))
+      },
       onOfflineReady: () => console.info('[sw] cached for offline use'),
-      onNeedRefresh: () => console.info('[sw] update found'),
+      onNeedRefresh: () => console.info('[sw] updated: new content is available'),
       onRegisterError: (e) => console.warn('[sw] error', e),
     })
+    if ('serviceWorker' in navigator) {
+      void navigator.serviceWorker.ready.then(
+        () => console.info('[sw] ready'),
+        () => {},
+      )
+    }
+    window.addEventListener('offline', () => console.info('[sw] offline: the app runs from its cache'))
   } catch (e) {
     console.warn('[sw] not registered', e)
   }

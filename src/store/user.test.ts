@@ -189,6 +189,48 @@ describe('ChangeHotel', () => {
     expect(Cookies.get('pad-token')).toBe('old')
     expect(mocked.getAllUserInfo).not.toHaveBeenCalled()
   })
+
+  it('a new session that does not load goes back to the old token and reloads the old restaurant', async () => {
+    const user = useUserStore()
+    user.applyToken({ token: 'old', expTime: Date.now() + 3_600_000 })
+    mocked.changeHotelRequest.mockResolvedValue({ token: 'second', expTime: Date.now() + 3_600_000 })
+    mocked.getAllUserInfo
+      .mockRejectedValueOnce({ code: 500, data: 'down' })
+      .mockResolvedValueOnce(allInfo({ fkOrgId: 'o1', hotelName: 'First' }))
+    await expect(user.ChangeHotel('1002')).rejects.toMatchObject({ code: 500 })
+    expect(Cookies.get('pad-token')).toBe('old')
+    expect(user.token).toBe('old')
+    expect(user.hotelInfo.hotelName).toBe('First')
+    expect(useRootStore().RefreshWebsocket).not.toHaveBeenCalled()
+  })
+})
+
+describe('getSMSTemplate', () => {
+  it("two overlapping loads end with exactly the later one's switches, whichever answers first", async () => {
+    const tpl = (operator: string, enable: boolean) => ({ busType: 100, operator, enable })
+    for (const laterFirst of [false, true]) {
+      const user = useUserStore()
+      const answers: Array<(v: unknown) => void> = []
+      mocked.getOrdinaryTemplates.mockImplementation(
+        () => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) as never,
+      )
+      const first = user.getSMSTemplate()
+      const second = user.getSMSTemplate()
+      const early = [tpl('200', true), tpl('400', true)]
+      const late = [tpl('111', false), tpl('300', true)]
+      if (laterFirst) {
+        answers[1](late)
+        await second
+        answers[0](early)
+      } else {
+        answers[0](early)
+        await first
+        answers[1](late)
+      }
+      await Promise.all([first, second])
+      expect(user.smsSwitch).toEqual([{ resv: false }])
+    }
+  })
 })
 
 describe('token refresh', () => {

@@ -2,6 +2,7 @@
 // restaurant with its settings, the staff user and the role's codes. Nearly
 // everything is persisted so that a reload restores the session.
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import type {
   AreaRecord,
   HotelConfig,
@@ -349,10 +350,18 @@ export const useUserStore = defineStore('user', {
 
     async ChangeHotel(orgId: Id): Promise<void> {
       const answer = await changeHotelRequest(orgId)
+      const before = { token: this.token, expTime: this.expTime }
       this.applyToken(answer)
       // A channel held now still speaks for the old restaurant.
       const held = pushChannel.held()
-      await this.GetLoginUserInfo()
+      try {
+        await this.GetLoginUserInfo()
+      } catch (err) {
+        // Never half on one restaurant and half on the other: back to the old token and its session.
+        this.applyToken({ token: before.token, expTime: before.expTime ?? undefined })
+        await this.GetLoginUserInfo().catch(() => {})
+        throw err
+      }
       if (held) pushChannel.reopen()
       this.restartTokenRefresh()
     },
@@ -382,8 +391,9 @@ export const useUserStore = defineStore('user', {
           else if (op === '111') found.push({ resv: tpl.enable })
           else if (op === '400') found.push({ queue: tpl.enable })
         }
-        // Append to the list already committed, so readers holding it see the switches.
-        this.smsSwitch.push(...found)
+        // Append to the list this call committed; when a later call has committed its own
+        // meanwhile, that one holds the switches and this answer is dropped.
+        if (toRaw(this.smsSwitch) === list) this.smsSwitch.push(...found)
       } catch {
         // The list stays empty; the REST client has said what went wrong.
       }

@@ -62,12 +62,12 @@ describe('a refused log-in', () => {
   it.each([
     ['401 with the service message', { code: 401, msg: '用户名或密码错误' }, '用户名或密码错误'],
     ['400 with its text in data', { code: '400', data: '账号已停用' }, '账号已停用'],
-    ['403 without any text', { code: 403, msg: '  ' }, 'failed'],
-    ['a user without a role', new NoRoleError(), 'failed'],
+    ['403 without any text', { code: 403, msg: '  ' }, '登录失败'],
+    ['a user without a role', new NoRoleError(), '登录失败'],
     ['a server error, already shown by the client', { code: 500, msg: 'down' }, null],
     ['a lost connection', new Error('Network Error'), null],
     ['nothing', undefined, null],
   ])('%s', (_name, err, shown) => {
-    expect(refusalText(err, 'failed')).toBe(shown)
+    expect(refusalText(err, 'app.login.failed')).toBe(shown)
   })
 })

@@ -1,18 +1,19 @@
 // What the login page says when the service refuses a log-in or a password change.
 import { NoRoleError } from '@/store/user'
+import { t, type MessageKey } from '@/shell/i18n'
 
 const REFUSED = [400, 401, 403]
 
 /**
- * The service's own text for a refused request (400, 401, 403, or a user
- * without a role), else `fallback`; null for other failures, which the REST
- * client has already shown.
+ * The service's own text for a refused request (400, 401, 403), else the text of
+ * `fallback` (also for a user without a role); null for other failures, which the
+ * REST client has already shown.
  */
-export function refusalText(err: unknown, fallback: string): string | null {
-  if (err instanceof NoRoleError) return fallback
+export function refusalText(err: unknown, fallback: MessageKey): string | null {
+  if (err instanceof NoRoleError) return t(fallback)
   const body = err as { code?: unknown; msg?: unknown; message?: unknown; data?: unknown } | null
   if (!body || typeof body !== 'object' || !REFUSED.includes(Number(body.code))) return null
   for (const text of [body.msg, body.message, body.data])
     if (typeof text === 'string' && text.trim()) return text
-  return fallback
+  return t(fallback)
 }

@@ -54,6 +54,27 @@ describe('settings page', () => {
     i18n.global.locale.value = 'zh_CH'
   })
 
+  it('the restaurant row: "no other restaurant" without another one, the current one marked otherwise', async () => {
+    const config = useConfigStore()
+    const hotel = { isMoreLanguage: 0, fkOrgId: '1001', hotelName: '青禾小馆' }
+    for (const list of [[], [{ org: { id: '1001', name: '青禾小馆' } }]]) {
+      config.SET_HOTELS(list)
+      const w = await open({ hotel })
+      expect(w.find('[data-test="no-hotel"]').text()).toBe('暂无可切换的餐厅')
+      await w.find('[data-test="row-hotels"]').trigger('click')
+      await flushPromises()
+      expect(document.querySelector('[data-test="hotel-1001"]')).toBeNull()
+      w.unmount()
+    }
+    config.SET_HOTELS([{ org: { id: '1001', name: '青禾小馆' } }, { org: { id: 1002, name: '二店' } }])
+    const w = await open({ hotel })
+    expect(w.find('[data-test="hotel-name"]').text()).toBe('青禾小馆')
+    await w.find('[data-test="row-hotels"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-test="hotel-1001"]')!.classList.contains('is-current')).toBe(true)
+    expect(document.querySelector('[data-test="hotel-1002"]')!.classList.contains('is-current')).toBe(false)
+  })
+
   it('switches follow their records; no dial-prefix record counts as on', async () => {
     const config = useConfigStore()
     const w = await open()
