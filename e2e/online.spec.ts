@@ -80,7 +80,7 @@ test('elsewhere the popup is centred on a shade', async ({ page, standin }) => {
   const r = (await popup(page).boundingBox())!
   expect(Math.abs(r.x + r.width / 2 - 640)).toBeLessThan(2)
   // A tap on the shade closes it.
-  await page.mouse.click(20, 780)
+  await page.mouse.click(300, 300)
   await expect(popup(page)).toBeHidden()
 })
 
@@ -212,33 +212,41 @@ test.describe('notification centre', () => {
     await standin.clearLog()
     await page.locator('[data-test="info-bell"]').click()
     await expect(page.locator('[data-test="notify-dialog"]')).toBeVisible()
-    await expect(items(page)).toHaveCount(8)
+    await expect.poll(async () => (await store<any[]>(page, 'resv', 'onlineOrderList')).length).toBe(8)
     expect((await standin.log({ path: '/order/order/third/party/list_v2' }))[0].query).toMatchObject({
       pageSize: '8',
       pageNum: '1',
     })
-    await page.locator('[data-test="notify-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(items(page)).toHaveCount(13)
+    const list = page.locator('[data-test="notify-list"]')
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const toTop = () => list.evaluate((el) => el.scrollTo(0, 0))
+    await toEnd()
+    await expect.poll(async () => (await store<any[]>(page, 'resv', 'onlineOrderList')).length).toBe(13)
     // Oldest day first.
+    await toTop()
     await expect(page.locator('[data-test="notify-day-title"]')).toHaveText([yesterday, today()])
 
     // Refusing the day's only entry takes its title too; a double tap sends once.
     await standin.clearLog()
     await page.locator(`[data-order="${old.pkId}"] [data-test="notify-refuse"]`).dblclick()
     await expect(toast(page, '拒单成功')).toBeVisible()
-    await expect(items(page)).toHaveCount(12)
-    await expect(page.locator('[data-test="notify-day-title"]')).toHaveCount(1)
+    // Windowed rows: a row no longer listed is moved out of view for reuse.
+    await expect(page.locator(`[data-order="${old.pkId}"]`)).not.toBeInViewport()
+    await expect(page.locator('[data-test="notify-day-title"]', { hasText: yesterday })).not.toBeInViewport()
+    await expect(page.locator('[data-test="notify-day-title"]', { hasText: today() })).toBeInViewport()
     expect(await standin.log({ path: UPDATE })).toHaveLength(1)
 
     // Got it goes only once the read mark is confirmed.
+    await toEnd()
     const cancelled = page.locator('[data-test="notify-item"]', { hasText: '许先生' })
     await standin.fault(UPDATE, { status: 500, times: 1 })
     await cancelled.locator('[data-test="notify-know"]').click()
     await expect(toast(page, '修改失败，请稍后重试')).toBeVisible()
-    await expect(cancelled).toHaveCount(1)
+    await expect(cancelled).toBeInViewport()
     await page.waitForTimeout(2_100)
     await cancelled.locator('[data-test="notify-know"]').click()
-    await expect(cancelled).toHaveCount(0)
+    await expect.poll(async () => (await store<any[]>(page, 'resv', 'onlineOrderList')).length).toBe(11)
+    await expect(cancelled).not.toBeInViewport()
 
     // Accepting closes the centre and enters the table choice.
     await items(page).filter({ hasText: '客人1' }).locator('[data-test="notify-accept"]').click()

@@ -224,3 +224,12 @@ export function dayGroups<T extends Pick<OnlineOrder, 'createTime'>>(list: reado
   }
   return [...groups.keys()].sort().map((date) => ({ date, orders: groups.get(date)! }))
 }
+
+/** A mini-program order cancelled or auto-refused with a remark shows it on a second line. */
+export function twoLines(order: Pick<OnlineOrder, 'remark' | 'source' | 'status'>): boolean {
+  return (
+    !!order.remark &&
+    Number(order.source) === 2 &&
+    [ONLINE.CANCEL_BEFORE, ONLINE.CANCEL_AFTER, ONLINE.AUTO_REFUSE].includes(Number(order.status))
+  )
+}
