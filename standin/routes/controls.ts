@@ -4,6 +4,7 @@ import { badRequest, bodyObject, ok, type Router } from '../router.ts'
 import { pushFrame, type Fault } from '../state.ts'
 import { createOnlineOrder } from './online.ts'
 import type { Rec } from '../types.ts'
+import { registerBenchControls } from './benchControls.ts'
 
 const P = '/__standin'
 
@@ -68,6 +69,8 @@ export function registerControls(r: Router, hub: PushHub): void {
     if (!b) return badRequest()
     if (typeof b.tokenTtlMs === 'number' && b.tokenTtlMs > 0) c.s.options.tokenTtlMs = b.tokenTtlMs
     if (typeof b.release === 'string') c.s.options.release = b.release
+    if (typeof b.lockPageSize === 'number' && b.lockPageSize >= 1)
+      c.s.options.lockPageSize = Math.floor(b.lockPageSize)
     return ok(c.s.options)
   })
 
@@ -96,4 +99,5 @@ export function registerControls(r: Router, hub: PushHub): void {
     for (let i = 1; i < count; i++) setTimeout(() => send(i), i * interval)
     return ok({ count, intervalMs: interval })
   })
+  registerBenchControls(r)
 }
