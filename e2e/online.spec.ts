@@ -191,6 +191,18 @@ test('a malformed order push is skipped and the next one still shows', async ({ 
   await expect(popup(page)).toContainText('后来者')
 })
 
+/** The day titles the centre's windowed list shows within its box, top to bottom. */
+function titlesInView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-test="notify-list"]')!.getBoundingClientRect()
+    return [...document.querySelectorAll('[data-test="notify-day-title"]')]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.bottom > box.top && r.top < box.bottom)
+      .sort((a, b) => a.r.top - b.r.top)
+      .map(({ el }) => (el.textContent ?? '').trim())
+  })
+}
+
 test.describe('notification centre', () => {
   const items = (page: Page) => page.locator('[data-test="notify-item"]')
 
@@ -224,7 +236,7 @@ test.describe('notification centre', () => {
     await expect.poll(async () => (await store<any[]>(page, 'resv', 'onlineOrderList')).length).toBe(13)
     // Oldest day first.
     await toTop()
-    await expect(page.locator('[data-test="notify-day-title"]')).toHaveText([yesterday, today()])
+    await expect.poll(() => titlesInView(page)).toEqual([yesterday, today()])
 
     // Refusing the day's only entry takes its title too; a double tap sends once.
     await standin.clearLog()
@@ -233,7 +245,7 @@ test.describe('notification centre', () => {
     // Windowed rows: a row no longer listed is moved out of view for reuse.
     await expect(page.locator(`[data-order="${old.pkId}"]`)).not.toBeInViewport()
     await expect(page.locator('[data-test="notify-day-title"]', { hasText: yesterday })).not.toBeInViewport()
-    await expect(page.locator('[data-test="notify-day-title"]', { hasText: today() })).toBeInViewport()
+    await expect.poll(() => titlesInView(page)).toEqual([today()])
     expect(await standin.log({ path: UPDATE })).toHaveLength(1)
 
     // Got it goes only once the read mark is confirmed.
