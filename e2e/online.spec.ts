@@ -195,7 +195,7 @@ test('a malformed order push is skipped and the next one still shows', async ({ 
 function titlesInView(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const box = document.querySelector('[data-test="notify-list"]')!.getBoundingClientRect()
-    return [...document.querySelectorAll('[data-test="notify-day-title"]')]
+    return Array.from(document.querySelectorAll('[data-test="notify-day-title"]'))
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.bottom > box.top && r.top < box.bottom)
       .sort((a, b) => a.r.top - b.r.top)
