@@ -37,6 +37,8 @@ const scenario: Scenario = {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="board-header"]').waitFor()
     await page.waitForLoadState('networkidle')
+    // The board links the day of F-300/2000 after its answers came: measure once it is done.
+    await page.waitForTimeout(3000)
     return (await page.evaluate(OPEN)) as number
   },
 }

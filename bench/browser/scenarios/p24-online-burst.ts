@@ -38,6 +38,8 @@ const scenario: Scenario = {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="board-header"]').waitFor()
     await page.waitForLoadState('networkidle')
+    // The board links the day of F-300/2000 after its answers came: measure once it is done.
+    await page.waitForTimeout(3000)
     await standin.control('POST', 'online-order', {})
     await page.locator('[data-test="online-popup"]').waitFor()
     await page.evaluate('window.__pushMs = []')
