@@ -14,6 +14,11 @@ export interface HelpShot {
   click?: string
   /** Fields of an online order that arrives before the picture is taken. */
   order?: Record<string, unknown>
+  /**
+   * Store actions run first, as a screen opens a dialog; "@customer:<mobile>" and
+   * "@order:<customer name>" stand for a sample customer's and order's pkId.
+   */
+  store?: Array<{ id: string; action: string; args?: unknown[] }>
   /** The state the screen is shown in; without one the picture comes from the running session. */
   scene?: HelpScene
 }
@@ -60,6 +65,18 @@ const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {})
   ...at('/', mark),
   scene: { time, ...extra },
 })
+
+/** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
+const customerDialog = (id: string, click?: string): HelpShot => ({
+  route: '/',
+  mark: 'customer-dialog',
+  store: [
+    { id: 'customer', action: 'SET_CUSTOMER_ID', args: [id] },
+    { id: 'customer', action: 'SET_CUSTOMER_VIS', args: [true] },
+  ],
+  ...(click ? { click } : {}),
+})
+const SAMPLE_CUSTOMER = '@customer:13700003333'
 
 const order: Draft[] = [
   {
@@ -418,7 +435,11 @@ const customer: Draft[] = [
 %image%
 <p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
 %image%`,
-    images: [home, home, at('/customer')],
+    images: [
+      home,
+      customerDialog('editOrder@order:散客'),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
+    ],
   },
   {
     title: '如何查找客户？',
@@ -428,9 +449,14 @@ const customer: Draft[] = [
 %image%
 <p>点击一位客户打开客户详情，可查看其历史订单。</p>
 %image%
-<p>历史订单按时间排列，显示每次的就餐日期、人数、桌位和消费。</p>
+<p>历史订单按就餐时间从近到远排列，显示每次的订单状态、就餐日期和时间、人数、桌位和操作人；上方是累计消费、退订次数和上次到店时间。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
+    images: [
+      at('/customer'),
+      at('/customer'),
+      customerDialog(SAMPLE_CUSTOMER),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="tab-history"]'),
+    ],
     icons: [at('/customer', 'sort-arrow')],
   },
   {
@@ -443,18 +469,23 @@ const customer: Draft[] = [
 %image%
 <p>在“客户关怀”页签中可以看到即将过生日和纪念日的客户。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
+    images: [
+      customerDialog(''),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
+      at('/customer'),
+      at('/customer'),
+    ],
   },
   {
     title: '如何把客户添加到通讯录？',
-    content: `<p>在客户窗口中点击“添加到通讯录”，客户会出现在“通讯录”页面中。</p>
+    content: `<p>在客户窗口中点击手机号旁的绿色通讯录图标，确认后客户会出现在“通讯录”页面中；图标为灰色表示该号码已在通讯录中。</p>
 %image%
 <p>在“通讯录”页面的“联系人”中，可以按客户、员工或全部查看，也可以按姓名或电话搜索；联系人按姓名首字母分组，可以在右侧的字母索引中快速定位。点击“+”可以新增联系人。</p>
 %image%
 <p>点击联系人可以查看详情和通话记录，拨打电话、编辑资料或删除。在“通话记录”中点击陌生来电，可以用“新增联系人”把它加入通讯录。</p>
 %image%`,
     images: [
-      at('/customer'),
+      customerDialog(SAMPLE_CUSTOMER),
       tapped('/contact/CustomerDetails', '[data-test="contact-tab-book"]'),
       at('/contact/CustomerDetails'),
     ],
