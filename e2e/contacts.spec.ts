@@ -81,25 +81,30 @@ test('the call log comes in pages of 15 and the next page on scrolling', async (
   expect(pages).toEqual(['1', '2'])
 })
 
-test('dialling asks first and hands the number to the dial action; cancelling dials nothing', async ({
+test('dialling asks first and reaches the caller-ID box; cancelling dials nothing', async ({
   page,
   standin,
 }) => {
-  await loginAs(page, 'admin', standin)
+  // Phone type 3: the USB caller-ID box of the simulated desktop shell.
+  await loginAs(page, 'admin', standin, { platform: { desktopShell: 'simulator' } })
+  await expect.poll(() => page.evaluate(() => (window as any).__velqoSim?.hid?.opened)).toBe('sim-hid-0')
   await openContacts(page)
-  await page.evaluate(() => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    const caller = app.config.globalProperties.$pinia._s.get('caller')
-    ;(window as any).__dialled = []
-    caller.aBtSend = (n: string) => (window as any).__dialled.push(n)
-  })
   await expect(title(page)).toHaveText('未知')
+  const written = () => page.evaluate(() => (window as any).__velqoSim.hid.written as string[])
   await page.locator('[data-test="detail-dial"]').click()
   await expect(box(page)).toContainText('确认拨打电话吗？')
   await box(page).getByRole('button', { name: '取消' }).click()
+  expect(await written()).toEqual([])
+  await standin.clearLog()
   await page.locator('[data-test="detail-dial"]').click()
   await box(page).getByRole('button', { name: '拨打' }).click()
-  await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toEqual(['13012345678'])
+  await expect.poll(written).toHaveLength(1)
+  // The dial frame is logged as an outgoing call of that number.
+  await expect
+    .poll(async () =>
+      (await standin.log({ path: '/user/hotel/phone/incoming/addV2' })).map((e) => e.body.list[0]),
+    )
+    .toEqual([expect.objectContaining({ phone: '13012345678', answerStatus: 5 })])
 })
 
 test('the address book searches, shows kinds, and deletes a contact by its own id after confirming', async ({
