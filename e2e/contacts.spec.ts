@@ -102,7 +102,7 @@ test('dialling asks first and reaches the caller-ID box; cancelling dials nothin
   // The dial frame is logged as an outgoing call of that number.
   await expect
     .poll(async () =>
-      (await standin.log({ path: '/user/hotel/phone/incoming/addV2' })).map((e) => e.body.list[0]),
+      (await standin.log({ path: '/user/hotel/phone/incoming/addV2' })).map((e) => (e.body as any).list[0]),
     )
     .toEqual([expect.objectContaining({ phone: '13012345678', answerStatus: 5 })])
 })
