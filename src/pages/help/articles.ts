@@ -287,7 +287,11 @@ const order: Draft[] = [
     ],
     icons: [
       board('18:00', 'info-bell'),
-      { route: '/', click: '[data-test="info-bell"]', mark: 'notice-unread' },
+      {
+        route: '/',
+        mark: 'notice-unread',
+        store: [{ id: 'storeGlobal', action: 'SET_NOTIFYDIALOG', args: [true] }],
+      },
     ],
   },
   {
