@@ -46,6 +46,8 @@ export interface StandinFixture {
   setting(setCode: string, configEnum: string | number): Promise<Record<string, unknown>>
   /** the whole in-memory world (restaurants, orders, users …) */
   state(): Promise<any>
+  /** the SMS credit the main restaurant has left */
+  smsCredit(count: number): Promise<void>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
   /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
@@ -110,6 +112,9 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     orderWrites: (o) => control(base, 'POST', 'order-writes', o),
     setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),
     state: () => control(base, 'GET', 'state'),
+    smsCredit: async (count) => {
+      await control(base, 'POST', 'sms-credit', { count })
+    },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,

@@ -17,6 +17,8 @@ export interface CallRecord {
   /** Ids of the calls this entry stands for, a text. */
   ids?: string
   peopleName?: string
+  /** "M" or "F". */
+  peopleSex?: string
   peopleType?: number
   updateTime?: string
 }

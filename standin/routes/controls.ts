@@ -101,5 +101,17 @@ export function registerControls(r: Router, hub: PushHub): void {
     for (let i = 1; i < count; i++) setTimeout(() => send(i), i * interval)
     return ok({ count, intervalMs: interval })
   })
+
+  // The SMS credit a restaurant has left, for the top-up warning.
+  r.open('POST', `${P}/sms-credit`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const n = b.count
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
+    org.smsRemainingCount = n
+    return ok({ smsRemainingCount: n })
+  })
+
   registerBenchControls(r)
 }

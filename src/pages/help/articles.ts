@@ -73,6 +73,9 @@ const LATE: HelpScene = { time: '18:20' }
 const OVERRUN: HelpScene = { time: '21:30', settings: { 'ORDER-5': '1' } }
 const PLAN: HelpScene = { time: '17:40', settings: { 'HOTEL-3': '1', 'HOTEL-4': '2' } }
 const BALL = '[data-table-id="3001"] [data-test="tileBall"]'
+/** The board with its order panel at a moment of the sample day; with a mark, that row icon. */
+const drawerAt = (scene: HelpScene, mark?: string): HelpShot => inScene(mark ? at('/', mark) : home, scene)
+const QUEUE_TAB = '[data-test="tabQueue"]'
 const lateBall = (mark?: string): HelpShot =>
   inScene({ route: '/', click: BALL, ...(mark ? { mark } : {}) }, LATE)
 
@@ -131,15 +134,16 @@ const order: Draft[] = [
 <li>%icon% 表示客户已迟到。</li>
 <li>%icon% 表示订单带有预订标签。</li>
 <li>%icon% 表示连桌订单，同一订单的桌位颜色相同。</li></ul>`,
-    images: [home],
+    images: [drawerAt(LATE)],
     icons: [
-      at('/', 'order-icon-deposit'),
-      at('/', 'order-icon-remark'),
-      at('/', 'order-icon-online'),
-      at('/', 'order-icon-sms'),
-      at('/', 'order-icon-late'),
-      at('/', 'order-icon-label'),
-      at('/', 'order-icon-joined'),
+      drawerAt(LATE, 'order-icon-deposit'),
+      drawerAt(LATE, 'order-icon-remark'),
+      drawerAt(LATE, 'order-icon-online'),
+      drawerAt(LATE, 'order-icon-sms'),
+      drawerAt(LATE, 'order-icon-late'),
+      drawerAt(LATE, 'order-icon-label'),
+      // A joined order that has arrived is listed among the seated.
+      drawerAt({ ...LATE, taps: ['[data-test="panelSeat"] header'] }, 'order-icon-joined'),
     ],
   },
   {
@@ -208,8 +212,8 @@ const order: Draft[] = [
 %image%
 <p>客户最终未到店时，点击“客户缺席”记录爽约。</p>
 %image%`,
-    images: [home, home, home],
-    icons: [at('/', 'order-icon-unverified')],
+    images: [drawerAt(COUNTING), home, home],
+    icons: [drawerAt(COUNTING, 'order-icon-unverified')],
   },
   {
     title: '如何录入和修改定金？',
@@ -220,7 +224,7 @@ const order: Draft[] = [
 <p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>
 %image%`,
     images: [home, home, home],
-    icons: [at('/', 'order-icon-deposit')],
+    icons: [drawerAt(COUNTING, 'order-icon-deposit')],
   },
   {
     title: '如何取消订单？',
@@ -258,11 +262,21 @@ const order: Draft[] = [
 <p>有空桌时，先在桌位图上选择桌位，再点击“<b>排队入座</b>”，从列表中选择对应的排队客人即可入座。</p>
 %image%
 <p>客人放弃等位时点击排队条目上的“取消”。</p>`,
-    images: [home, home, home],
+    images: [
+      inScene({ route: '/' }, { ...COUNTING, taps: [QUEUE_TAB, '[data-test="addQueue"]'] }),
+      inScene(
+        { route: '/', mark: 'order-drawer' },
+        { ...COUNTING, taps: [QUEUE_TAB, '[data-test="sortCurrent"]'] },
+      ),
+      inScene(
+        { route: '/', store: [{ id: 'order', action: 'SET_QUEUEORDER_VIS', args: [true] }] },
+        { ...COUNTING, taps: ['[data-table-id="3002"] .tap-area', '[data-table-id="3003"] .tap-area'] },
+      ),
+    ],
   },
   {
     title: '如何搜索订单？',
-    content: `<p>在首页订单面板的搜索框中输入客户姓名、手机号或桌位名称，即可筛选当前餐别的订单。</p>
+    content: `<p>在首页订单面板点击放大镜，在搜索框中输入客户姓名或手机号，即可筛选当前餐别和区域的订单。</p>
 %image%
 <p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
 %image%
@@ -270,7 +284,12 @@ const order: Draft[] = [
 %image%
 <p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
 %image%`,
-    images: [home, at('/order/order-list'), at('/order/order-list'), at('/order/order-table')],
+    images: [
+      inScene({ route: '/' }, { ...COUNTING, taps: ['[data-test="openSearch"]'] }),
+      at('/order/order-list'),
+      at('/order/order-list'),
+      at('/order/order-table'),
+    ],
   },
   {
     title: '订单管理中如何查看和导出订单？',

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { OrderRecord } from '@/types'
+import { cutText, filterOrders, isAccordion, mealChangeMoment, permissionMap, rowBudget } from './drawerLists'
+
+let n = 0
+function o(fields: Partial<OrderRecord> & { areas?: ReadonlyArray<number | string> }): OrderRecord {
+  const { areas = [1], ...rest } = fields
+  n += 1
+  return {
+    pkId: n,
+    status: 2,
+    orderDate: '2024-05-01',
+    fkMealTypeId: 'dinner',
+    repastStartTime: '2024-05-01T18:00:00',
+    repastEndTime: '2024-05-01T20:00:00',
+    reservePeopleNum: 2,
+    orderTables: areas.map((a, i) => ({
+      pkId: `${n}-${i}`,
+      fkTableId: `${n}${i}`,
+      fkTableName: 'T',
+      fkTableAreaId: a,
+    })),
+    ...rest,
+  } as OrderRecord
+}
+const ids = (list: OrderRecord[]) => list.map((x) => x.customerFullname)
+
+describe('the order lists', () => {
+  it.each([
+    // name, order, area, search → in resv, seated, noSeat, unconfirmed
+    ['status 1 of the meal', { status: 1, areas: [] }, null, '', [true, false, true, false]],
+    ['status 2 unconfirmed', { status: 2 }, null, '', [true, false, false, true]],
+    ['status 5 contacted', { status: 5 }, null, '', [true, false, false, true]],
+    ['status 3 confirmed', { status: 3 }, null, '', [true, false, false, false]],
+    ['status 3 arrived', { status: 3, secondStatus: 101 }, null, '', [false, true, false, false]],
+    ['status 4 seated', { status: 4 }, null, '', [false, true, false, false]],
+    ['checked out', { status: 0 }, null, '', [false, false, false, false]],
+    ['split over two areas', { status: 3, areas: [1, 2] }, 1, '', [false, false, false, false]],
+    ['table-less, any area', { status: 3, areas: [] }, 2, '', [true, false, false, false]],
+    [
+      'status 1 outside the area stays table-less',
+      { status: 1, areas: [2] },
+      1,
+      '',
+      [false, false, true, false],
+    ],
+    ['other meal', { status: 3, fkMealTypeId: 'lunch' }, null, '', [false, false, false, false]],
+    [
+      'mobile contains 138',
+      { status: 3, customerMobile: '13812345678' },
+      null,
+      '138',
+      [true, false, false, false],
+    ],
+    [
+      'name contains "("',
+      { status: 3, customerFullname: 'Li (VIP)' },
+      null,
+      '(',
+      [true, false, false, false],
+    ],
+    ['no match', { status: 3, customerMobile: '13912345678' }, null, '138', [false, false, false, false]],
+  ] as const)('%s', (_name, fields, area, search, [r, s, ns, u]) => {
+    const order = o({
+      ...fields,
+      customerFullname: (fields as { customerFullname?: string }).customerFullname ?? 'x',
+    })
+    const b = filterOrders([order], 'dinner', area, search)
+    expect([
+      b.resvOrderList.includes(order),
+      b.seatedOrderList.includes(order),
+      b.noSeatOrderList.includes(order),
+      b.unConfirmOrders.includes(order),
+    ]).toEqual([r, s, ns, u])
+  })
+
+  it('sums people and tables per list, in store order; nothing gives zeros', () => {
+    const a = o({ status: 3, customerFullname: 'a', reservePeopleNum: 4, areas: [1, 1] })
+    const b = o({ status: 2, customerFullname: 'b', reservePeopleNum: 3 })
+    const c = o({ status: 4, customerFullname: 'c', reservePeopleNum: 6 })
+    const r = filterOrders([a, b, c], 'dinner', null, '')
+    expect(ids(r.resvOrderList)).toEqual(['a', 'b'])
+    expect([r.reservePeopleNum, r.reserveTableNum, r.seatedPeopleNum, r.seatedTableNum]).toEqual([7, 3, 6, 1])
+    expect([r.unConfirmPeopleNum, r.unConfirmTableNum]).toEqual([3, 1])
+    expect(filterOrders([], 'dinner', null, '')).toMatchObject({ flag: 0, reservePeopleNum: 0 })
+  })
+
+  it('the accordion starts above (height − 230) / 80 rows', () => {
+    expect(isAccordion(10, 1030)).toBe(false)
+    expect(isAccordion(11, 1030)).toBe(true)
+    expect(rowBudget(900, 800)).toBe(10)
+    expect(rowBudget(3, 800)).toBe(3)
+  })
+
+  it('holds only the granted board codes', () => {
+    expect(permissionMap((c) => c === '801106' || c === '999999')).toEqual({ '801106': true })
+  })
+
+  it('cuts by characters, never inside a surrogate pair', () => {
+    expect(cutText('欧阳娜娜小姐', 5)).toBe('欧阳娜娜小...')
+    expect(cutText('王小明', 5)).toBe('王小明')
+    expect(cutText('𠀋𠀋𠀋𠀋𠀋𠀋', 5)).toBe('𠀋𠀋𠀋𠀋𠀋...')
+    expect(cutText('ab', 1)).toBe('a...')
+  })
+})
+
+describe('the meal chosen in the panel', () => {
+  const late = { startTime: '00:30', crossDay1: true, crossDay2: true }
+  const lunch = { startTime: '11:00', crossDay1: false, crossDay2: false }
+  it('a meal after midnight lands a day on; lunch next lands back on the business date', () => {
+    // The header has moved the board to the 2nd already.
+    const business = new Date(2024, 4, 2, 18)
+    expect(new Date(mealChangeMoment(business, late))).toEqual(new Date(2024, 4, 3, 0, 30))
+    expect(new Date(mealChangeMoment(business, lunch))).toEqual(new Date(2024, 4, 2, 11, 0))
+  })
+})

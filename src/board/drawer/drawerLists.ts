@@ -1,0 +1,160 @@
+// The order panel's lists: which orders show as reserved, seated, table-less or unconfirmed,
+// the panels' accordion rule, the permission map handed to rows, and the row's texts.
+import type { Id, OrderRecord } from '@/types'
+import { orderStatusCode as S } from '@/utils/codeTables'
+import { sameId } from '@/utils/records'
+import { confirmedDate, mealMoment } from '@/board/meal/mealDialog'
+
+export interface OrderBuckets {
+  resvOrderList: OrderRecord[]
+  seatedOrderList: OrderRecord[]
+  noSeatOrderList: OrderRecord[]
+  unConfirmOrders: OrderRecord[]
+  reservePeopleNum: number
+  reserveTableNum: number
+  seatedPeopleNum: number
+  seatedTableNum: number
+  noSeatPeopleNum: number
+  noSeatTableNum: number
+  unConfirmPeopleNum: number
+  unConfirmTableNum: number
+  flag: number
+}
+
+export function emptyBuckets(): OrderBuckets {
+  return {
+    resvOrderList: [],
+    seatedOrderList: [],
+    noSeatOrderList: [],
+    unConfirmOrders: [],
+    reservePeopleNum: 0,
+    reserveTableNum: 0,
+    seatedPeopleNum: 0,
+    seatedTableNum: 0,
+    noSeatPeopleNum: 0,
+    noSeatTableNum: 0,
+    unConfirmPeopleNum: 0,
+    unConfirmTableNum: 0,
+    flag: 0,
+  }
+}
+
+const people = (o: OrderRecord) => {
+  const n = Number(o.reservePeopleNum)
+  return Number.isFinite(n) ? n : 0
+}
+const tables = (o: OrderRecord) => (Array.isArray(o.orderTables) ? o.orderTables.length : 0)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+function inArea(o: OrderRecord, areaId: Id | null | undefined): boolean {
+  if (areaId === undefined || areaId === null || areaId === '') return true
+  const links = Array.isArray(o.orderTables) ? o.orderTables : []
+  return links.every((l) => l && sameId(l.fkTableAreaId, areaId))
+}
+
+/** Splits the day's orders for one meal, area and search text; the text matches literally. */
+export function filterOrders(
+  orders: readonly OrderRecord[] | null | undefined,
+  mealType: Id | null | undefined,
+  areaId: Id | null | undefined,
+  search: string,
+): OrderBuckets {
+  const b = emptyBuckets()
+  if (!Array.isArray(orders) || orders.length === 0) return b
+  const noMeal = mealType === undefined || mealType === null || mealType === ''
+  for (const o of orders) {
+    if (!o) continue
+    const status = Number(o.status)
+    const ofMeal = !noMeal && sameId(o.fkMealTypeId, mealType)
+    if (status === S.QUEUE && ofMeal) {
+      b.noSeatOrderList.push(o)
+      b.noSeatPeopleNum += people(o)
+      b.noSeatTableNum += tables(o)
+    }
+    const matches =
+      noMeal ||
+      (ofMeal &&
+        inArea(o, areaId) &&
+        (!search || text(o.customerFullname).includes(search) || text(o.customerMobile).includes(search)))
+    if (!matches) continue
+    const arrived = Number(o.secondStatus) === S.ARRIVED
+    const booked = [S.RESERVE, S.RESERVE_VERIFY, S.RESERVE_NOT_VERIFY, S.QUEUE].includes(status as 1)
+    if (booked && !arrived) {
+      b.resvOrderList.push(o)
+      b.reservePeopleNum += people(o)
+      b.reserveTableNum += tables(o)
+      if (status === S.RESERVE || status === S.RESERVE_NOT_VERIFY) {
+        b.unConfirmOrders.push(o)
+        b.unConfirmPeopleNum += people(o)
+        b.unConfirmTableNum += tables(o)
+      }
+    } else if (status === S.SET_IN || (booked && arrived)) {
+      b.seatedOrderList.push(o)
+      b.seatedPeopleNum += people(o)
+      b.seatedTableNum += tables(o)
+    }
+  }
+  b.flag = 1
+  return b
+}
+
+export const ROW_HEIGHT = 80
+
+/** The panels work as one accordion once the rows outgrow the window. */
+export function isAccordion(rows: number, innerHeight: number): boolean {
+  return rows > (innerHeight - 230) / ROW_HEIGHT
+}
+
+/** Rows a windowed panel draws and keeps in spare. */
+export function rowBudget(length: number, screenHeight: number): number {
+  return Math.max(1, Math.min(length, Math.floor(screenHeight / ROW_HEIGHT)))
+}
+
+export const BOARD_PERMISSIONS = [
+  '800101',
+  '801101',
+  '801102',
+  '801103',
+  '801105',
+  '801106',
+  '802105',
+  '802103',
+  '802101',
+  '803102',
+  '803104',
+] as const
+
+export type PermissionMap = Partial<Record<(typeof BOARD_PERMISSIONS)[number] | string, true>>
+
+export function permissionMap(has: (code: string) => boolean): PermissionMap {
+  const map: PermissionMap = {}
+  for (const code of BOARD_PERMISSIONS) if (has(code)) map[code] = true
+  return map
+}
+
+export function sourceNames(list: unknown): Record<string, string> {
+  const map: Record<string, string> = {}
+  if (!Array.isArray(list)) return map
+  for (const s of list as Array<{ id?: unknown; name?: unknown }>) {
+    if (s && s.id !== undefined && s.id !== null) map[String(s.id)] = text(s.name)
+  }
+  return map
+}
+
+/** The first `max` characters (code points) and "..." when longer. */
+export function cutText(value: unknown, max: number): string {
+  const chars = Array.from(text(value))
+  return chars.length > max ? chars.slice(0, max).join('') + '...' : chars.join('')
+}
+
+/**
+ * The moment a meal chosen in the panel moves the board to: the business date at the meal's
+ * start, a day on for a meal that lies wholly after midnight. It is always counted from the
+ * business date, so choosing meals back and forth never drifts a day.
+ */
+export function mealChangeMoment(
+  businessDate: Date,
+  meal: { startTime: string; crossDay1: boolean; crossDay2: boolean },
+): number {
+  return mealMoment(confirmedDate(businessDate, meal), meal.startTime)
+}
