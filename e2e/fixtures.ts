@@ -42,6 +42,8 @@ export interface StandinFixture {
   state(): Promise<any>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the restaurant's member account on (1) or off (0) */
+  memberAccount(status: number): Promise<void>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -96,6 +98,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     options: (o) => control(base, 'POST', 'options', o),
     state: () => control(base, 'GET', 'state'),
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')
