@@ -156,8 +156,6 @@ describe('desk-phone popup', () => {
   })
 
   it('starts a booking even when saving the customer fails, and the failure is told', async () => {
-    const { ElMessage } = await import('element-plus')
-    const shown = vi.spyOn(ElMessage, 'error' as never)
     ring(2)
     const { w } = await setup()
     await flushPromises()
@@ -179,7 +177,6 @@ describe('desk-phone popup', () => {
     })
     await flushPromises()
     expect(document.body.textContent).toContain('客户已存在')
-    shown.mockRestore()
   })
 
   it('a new caller never shows the previous record while the lookup is out', async () => {
