@@ -40,7 +40,7 @@ async function setup(path = '/') {
     ],
   })
   await router.push(path)
-  const w = mount(KaerModal, { global: { plugins: [router] } })
+  const w = mount(KaerModal, { global: { plugins: [router], stubs: { teleport: true } } })
   return { w, router }
 }
 
@@ -196,7 +196,7 @@ describe('dial pad', () => {
     k.SET_PHONE_TYPE(type)
     k.SET_HANG_UP(lifted)
     k.SET_DIALOG_SHOW(true)
-    return mount(DialogModal)
+    return mount(DialogModal, { global: { stubs: { teleport: true } } })
   }
 
   it('refuses an empty call', async () => {
