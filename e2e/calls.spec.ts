@@ -92,8 +92,8 @@ test.describe('caller-ID box calls', () => {
     await expect(tid(page, 'caller-group')).toHaveText('集团：累计消费6次,共3560.00元;退订次数1次,共预订7次')
     await expect(tid(page, 'caller-visit')).toContainText('上次到店：')
     await expect.poll(() => uploads(standin)).toHaveLength(1)
-    // one look-up per call
-    expect(await standin.log({ path: FIND })).toHaveLength(1)
+    // one look-up by the popup, one by the drawer's card
+    expect(await standin.log({ path: FIND })).toHaveLength(2)
 
     await page.clock.fastForward(3_000)
     await sim(page, 'box', 'offHook', 1)
@@ -195,7 +195,8 @@ test.describe('caller-ID box calls', () => {
     await page.clock.install()
     await boxReady(page, standin)
     await standin.fault(UPLOAD, { status: 500, times: 3 })
-    await standin.fault(FIND, { code: 500, data: '客户查询失败', times: 1 })
+    // both the popup's and the drawer card's look-ups fail
+    await standin.fault(FIND, { code: 500, data: '客户查询失败', times: 2 })
     await boxCall(page, 1, '13800001111')
     await expect(page.locator('.el-message', { hasText: '客户查询失败' }).first()).toBeVisible()
     await expect(tid(page, 'incoming-head-name')).toHaveText('- -')
