@@ -293,9 +293,16 @@ function customer(ctx: Ctx, fullname: string, mobile: string, sex: string, extra
     mobile,
     mobileCountry: '86',
     sex,
-    tags: '',
+    tag: '',
+    tagLove: '',
+    tagNotEat: '',
     allergen: '',
-    company: '',
+    email: '',
+    wechat: '',
+    work: '',
+    backupMobile: '',
+    backupMobileCountry: '',
+    source: 1,
     position: '',
     remarks: '',
     customerCares: [],
@@ -505,19 +512,39 @@ function seedMain(ctx: Ctx): void {
   org.thirdPartyAccount = { pkId: next(), status: 0, accountName: '' }
 
   // Customers with birthdays and anniversaries, one of them lunar, one today.
-  const wang = customer(ctx, '王建国', '13800001111', 'M', { tags: '不吃辣,常客', allergen: '花生' })
+  const wang = customer(ctx, '王建国', '13800001111', 'M', { tag: '不吃辣,常客', allergen: '花生' })
   wang.customerCares = [care(ctx, wang, '生日', `1980-${day.slice(5)}`)]
-  const li = customer(ctx, '李娜', '13900002222', 'F', { tags: '素食' })
+  const li = customer(ctx, '李娜', '13900002222', 'F', { tag: '素食' })
   li.customerCares = [
     care(ctx, li, '纪念日', '2015-05-20'),
     care(ctx, li, '生日', '1990-02-14', '1990-01-19'),
   ]
   li.customerValue = { ...li.customerValue, firstClassValue: 'HIGH', subdivisionValueName: '高价值' }
-  const zhang = customer(ctx, '张伟', '13700003333', 'M')
-  const chen = customer(ctx, '陈静', '13600004444', 'F', { tags: '靠窗' })
+  const zhang = customer(ctx, '张伟', '13700003333', 'M', {
+    tagLove: '红烧肉,清蒸鱼',
+    tagNotEat: '香菜',
+    tag: '常客',
+    allergen: '海鲜,芒果',
+    email: 'zhangwei@example.com',
+    wechat: 'zhangwei_77',
+    work: '青禾贸易',
+    position: '经理',
+    backupMobile: '0755-12345678',
+    backupMobileCountry: '86',
+    remarks: '喜欢靠窗的位置',
+  })
+  // A lunar birthday and an anniversary kept in a leap month.
+  zhang.customerCares = [
+    care(ctx, zhang, '生日', '1985-03-06', '1985-01-15'),
+    { ...care(ctx, zhang, '纪念日', '2023-04-01', '2023-02-11-闰月', 0), careName: '开业纪念日' },
+    { ...care(ctx, zhang, '纪念日', '2012-10-01', '', 1), careName: '结婚纪念日' },
+  ]
+  const chen = customer(ctx, '陈静', '13600004444', 'F', { tag: '靠窗' })
   chen.customerValue = { ...chen.customerValue, firstClassValue: 'SLEEP', subdivisionValueName: '沉睡' }
   const zhao = customer(ctx, '赵磊', '13500005555', 'M')
-  const sun = customer(ctx, 'Emily Sun', '13400006666', 'F', { tags: '英文短信' })
+  const sun = customer(ctx, 'Emily Sun', '13400006666', 'F', { tag: '英文短信' })
+  // Saved from an English screen.
+  sun.customerCares = [care(ctx, sun, 'Birthday', '1992-08-18')]
   org.customers = [wang, li, zhang, chen, zhao, sun]
   // The member account knows most customers, 赵磊 not, and one member who never booked.
   const memberOf = (phone: string, userName: string, userSex: number, extra: Rec = {}) => ({
@@ -722,6 +749,20 @@ function seedMain(ctx: Ctx): void {
       extra: { statusDetail: ',天气原因' },
     }),
   )
+  // 张伟's earlier visits: with today's and next week's orders, nine in all (two history pages).
+  for (let i = 1; i <= 7; i++) {
+    orders.push(
+      o({
+        status: i === 3 ? -1 : 0,
+        meal: i % 2 ? dinner : lunch,
+        tables: i === 2 ? [byName.A05, byName.A06, byName.A07] : [byName.A01],
+        customer: zhang,
+        people: 2 + i,
+        start: i % 2 ? '18:30' : '12:00',
+        date: addDays(day, -20 * i),
+      }),
+    )
+  }
   org.orders = orders
   for (const ord of orders) {
     org.operations[ord.pkId] = [
@@ -1020,7 +1061,7 @@ function seedMain(ctx: Ctx): void {
       smsContent: '【青禾小馆】周末露台开放，欢迎预订。回T退订',
       userType: 'ACTIVE,SLEEP',
       sendTime: daysAgo(1),
-      smsStatus: 2,
+      smsStatus: 6,
       smsTotalNum: 3,
       sendCount: 3,
       oneSmsUseNum: 1,
@@ -1040,6 +1081,30 @@ function seedMain(ctx: Ctx): void {
       marketing: true,
     },
   ]
+  // One marketing send in each of the remaining states.
+  const states: [number, string][] = [
+    [2, ''],
+    [3, ''],
+    [4, ''],
+    [5, '含有未经许可的优惠信息'],
+    [10, ''],
+    [-1, ''],
+    [-2, ''],
+  ]
+  for (const [smsStatus, reason] of states) {
+    org.smsLogs.push({
+      logSmsId: next(),
+      smsContent: `【青禾小馆】会员日特惠（${smsStatus}）。退订回复TD！`,
+      userType: '全部客户',
+      sendTime: daysAgo(4 + org.smsLogs.length),
+      smsStatus,
+      smsTotalNum: 6,
+      sendCount: 6,
+      oneSmsUseNum: 1,
+      reason,
+      marketing: true,
+    })
+  }
   const promoStart = `${addDays(day, -3)}T00:00:00`
   const promoEnd = `${addDays(day, 10)}T23:59:59`
   org.smsPackages = [
