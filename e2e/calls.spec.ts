@@ -116,11 +116,16 @@ test.describe('caller-ID box calls', () => {
     expect(await incoming(page)).toEqual([['13800001111', 1]])
     // The next-order query asks from now on, for queued, booked and confirmed orders only.
     const orderQueries = await standin.log({ path: '/order/order/orders' })
-    expect(orderQueries[0].body).toMatchObject({
+    const popupQuery = orderQueries.find((e) => (e.body as any).sort)!
+    expect(popupQuery.body).toMatchObject({
       customerMobile: '13800001111',
       sort: 'repastStartTimeAsc',
       statusList: [1, 2, 3, 5],
     })
+    // the drawer entry names the sort as the list's field, and the number as a number
+    const entryQuery = orderQueries.find((e) => !(e.body as any).sort)!
+    expect(entryQuery.body).toMatchObject({ customerMobile: 13800001111, statusList: [1, 2, 3, 5] })
+    expect(entryQuery.query).toMatchObject({ orderByField: 'repast_start_time', isAsc: 'true' })
   })
 
   test('busy lines: the newest caller is shown, a repeat stays minimised, the drawer grows and empties', async ({
