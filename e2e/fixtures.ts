@@ -50,6 +50,12 @@ export interface StandinFixture {
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
   /** the restaurant's member account on (1) or off (0) */
   memberAccount(status: number): Promise<void>
+  /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
+  onlineOrders(burst: {
+    count: number
+    intervalMs?: number
+    fields?: Record<string, unknown>
+  }): Promise<unknown>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -108,6 +114,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     state: () => control(base, 'GET', 'state'),
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
+    onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')
