@@ -50,6 +50,8 @@ export interface StandinFixture {
   smsCredit(count: number): Promise<void>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the restaurant's member account on (1) or off (0) */
+  memberAccount(status: number): Promise<void>
   /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
   onlineOrders(burst: {
     count: number
@@ -116,6 +118,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
       await control(base, 'POST', 'sms-credit', { count })
     },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
     onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {

@@ -546,6 +546,20 @@ function seedMain(ctx: Ctx): void {
   // Saved from an English screen.
   sun.customerCares = [care(ctx, sun, 'Birthday', '1992-08-18')]
   org.customers = [wang, li, zhang, chen, zhao, sun]
+  // The member account knows most customers, 赵磊 not, and one member who never booked.
+  const memberOf = (phone: string, userName: string, userSex: number, extra: Rec = {}) => ({
+    phone,
+    userName,
+    userSex,
+    userGrade: '金卡会员',
+    userCredit: 1280,
+    userBalance: 56000,
+    ...extra,
+  })
+  org.members = [
+    ...[wang, li, zhang, chen, sun].map((c) => memberOf(c.mobile, c.fullname, c.sex === 'F' ? 2 : 1)),
+    memberOf('13300007777', '周晓梅', 2, { userGrade: '银卡会员', userCredit: 60, userBalance: 0 }),
+  ]
   for (const c of org.customers) for (const cr of c.customerCares) cr.fkCustomerId = c.pkId
   const guest = (fullname: string, mobile: string, sex: string) => ({
     fullname,

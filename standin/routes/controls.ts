@@ -78,6 +78,16 @@ export function registerControls(r: Router, hub: PushHub): void {
 
   r.open('GET', `${P}/state`, (c) => ok(c.s.world))
 
+  // The restaurant's member account switched on or off (member look-ups answer while it is on).
+  r.open('POST', `${P}/member-account`, (c) => {
+    const b = bodyObject(c)
+    if (!b || typeof b.status !== 'number') return badRequest('member-account needs {status}')
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.status }
+    return ok(org.thirdPartyAccount)
+  })
+
   // An order arriving from the ordering platform or the mini program.
   r.open('POST', `${P}/online-order`, (c) => {
     const b = bodyObject(c) ?? {}

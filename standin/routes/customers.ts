@@ -317,8 +317,13 @@ export function registerCustomers(r: Router): void {
 
   r.get(`${C}/find/mobileV2`, (c) => {
     const mobile = queryText(c.req, 'mobile') ?? ''
-    const list =
+    const found =
       mobile && !mobile.includes('*') ? c.org.customers.filter((x) => String(x.mobile).includes(mobile)) : []
+    // The customer of exactly that number comes first; the rest only contain it.
+    const list = [
+      ...found.filter((x) => String(x.mobile) === mobile),
+      ...found.filter((x) => String(x.mobile) !== mobile),
+    ]
     return ok(page(list, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize')))
   })
 
@@ -347,15 +352,11 @@ export function registerCustomers(r: Router): void {
   r.get('/user/third/party/member/info', (c) => {
     const phone = queryText(c.req, 'phone') ?? ''
     if (!c.org.thirdPartyAccount.status || !phone || phone.includes('*')) return ok({})
-    const cust = byMobile(c.org, phone)
-    if (!cust) return ok({})
-    return ok({
-      userGrade: '金卡会员',
-      userCredit: 1280,
-      userBalance: 56000,
-      userName: cust.fullname,
-      userSex: cust.sex === 'F' ? 2 : 1,
-    })
+    // Members live in the member account, apart from the customer records.
+    const m = (c.org.members ?? []).find((x) => x.phone === phone)
+    if (!m) return ok({})
+    const { phone: _phone, ...info } = m
+    return ok(info)
   })
 
   r.get('/user/hotel/addressBook/find/byMobile', (c) => {

@@ -31,6 +31,18 @@ export interface HelpScene {
   settings?: Record<string, string>
   /** Selectors tapped one after the other once the screen shows. */
   taps?: string[]
+  /** A telephone set up before the taps: the phone type, a simulated call, the popup minimised. */
+  stage?: HelpStage
+}
+
+export interface HelpStage {
+  /** The phone type stored before the app loads (1 the desk phone on the fixed line). */
+  phoneType?: number
+  /** A number ringing on the caller-ID box, or with `deskPhone` a desk-phone call in progress. */
+  ring?: string
+  deskPhone?: boolean
+  /** The call popup shrunk to its floating button. */
+  minimise?: boolean
 }
 
 export interface HelpArticle {
@@ -65,6 +77,12 @@ const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {})
   ...at('/', mark),
   scene: { time, ...extra },
 })
+/** The board with a telephone staged on it. */
+const phoneScene = (stage: HelpStage, mark?: string, taps?: string[]): HelpShot => ({
+  ...at('/', mark),
+  scene: { time: '15:00', stage, ...(taps ? { taps } : {}) },
+})
+const CALLER = '13800001111'
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
 // late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
@@ -339,14 +357,18 @@ const order: Draft[] = [
   },
   {
     title: '来电时如何直接为客人下单？',
-    content: `<p>连接来电盒或电话一体机后，来电时屏幕会弹出来电窗口，显示号码和已有客户的信息、标签和最近订单。</p>
+    content: `<p>连接来电盒或电话一体机后，来电时屏幕会弹出来电窗口，显示号码和已有客户的资料、会员、标签和消费情况。客户已有预订时，点击“<b>关联订单</b>”，桌位图会跳到这张订单并选中它的桌位。</p>
 %image%
-<p>点击“<b>添加预订</b>”，系统会带着来电号码进入预订页面；点击“查找订单”可以查看该客户已有的预订。</p>
+<p>使用电话一体机通话时，点击“<b>开始预订</b>”即可回到首页为来电客人新建预订；点击“关联订单”同样可以找到客人的下一张订单。</p>
 %image%
-<p>来电窗口可以缩小为屏幕边上的按钮 %icon%，点击按钮即可恢复窗口。未接来电会记录在“未接来电”列表中。</p>
+<p>来电窗口可以缩小为屏幕边上的按钮 %icon%，点击按钮即可恢复窗口。点击“未接来电”可以查看所有未处理的来电，每条来电都可以“查找订单”，处理完后点击“确定”。</p>
 %image%`,
-    images: [home, at('/book'), home],
-    icons: [at('/', 'incoming-scale-btn')],
+    images: [
+      phoneScene({ ring: CALLER }),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true }),
+      phoneScene({ ring: CALLER }, undefined, ['[data-test="incoming-missed"]']),
+    ],
+    icons: [phoneScene({ ring: CALLER, minimise: true }, 'incoming-scale-btn')],
   },
 ]
 
@@ -541,8 +563,16 @@ const customer: Draft[] = [
 %image%
 <p>电话窗口缩小为 %icon% 后会显示通话时间，点击即可恢复。</p>
 %image%`,
-    images: [at('/customer'), home, home],
-    icons: [at('/customer', 'dial-phone'), at('/', 'phone-btn'), at('/', 'kaer-scale-btn')],
+    images: [
+      at('/customer'),
+      phoneScene({ phoneType: 1 }, undefined, ['[data-test="phone-btn"]']),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true, minimise: true }),
+    ],
+    icons: [
+      at('/customer', 'dial-phone'),
+      phoneScene({ phoneType: 1 }, 'phone-btn'),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true, minimise: true }, 'kaer-scale-btn'),
+    ],
   },
   {
     title: '如何连接来电设备？',
