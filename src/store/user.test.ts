@@ -19,6 +19,7 @@ vi.mock('@/api/auth', () => ({
 
 import * as auth from '@/api/auth'
 import { navigation, setNavigation } from './navigation'
+import type { AppRoute } from '@/types/route'
 import { i18n } from '@/catalogues/i18n'
 import { buildOrgCode, useUserStore } from './user'
 import { useConfigStore } from './config'
@@ -27,7 +28,7 @@ import { useRootStore } from './root'
 
 const mocked = vi.mocked(auth)
 // The routes the session load hands to navigation.
-const addPermittedRoutes = vi.fn()
+const addPermittedRoutes = vi.fn<(routes: AppRoute[]) => void>()
 setNavigation({ ...navigation(), addRoutes: addPermittedRoutes })
 
 function allInfo(
