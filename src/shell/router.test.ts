@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { t } from './i18n'
+import { t } from '@/catalogues/i18n'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { addPermittedRoutes, toRouteRecord } from './router'
 import { constantRoutes } from './routes'

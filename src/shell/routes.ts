@@ -1,25 +1,11 @@
 // Route table. `pkId` is the permission code that opens a route (none = every
 // signed-in user); `hidden` routes are never listed in the side menu. Pages are
 // loaded the first time their route is used, so the login page stays small.
-import type { RouteComponent, RouteLocationNormalized } from 'vue-router'
+import type { RouteComponent } from 'vue-router'
+import type { AppRoute } from '@/types/route'
 import { h } from 'vue'
 
 type Lazy = () => Promise<RouteComponent>
-
-export interface AppRoute {
-  path: string
-  name?: string
-  pkId?: string
-  hidden?: boolean
-  /** Catalogue key of the page title. */
-  title?: string
-  component?: RouteComponent | Lazy
-  children?: AppRoute[]
-  redirect?: string
-  props?: (route: RouteLocationNormalized) => Record<string, unknown>
-  /** The board stays mounted while other pages show. */
-  keepAlive?: boolean
-}
 
 const LoginPage: Lazy = () => import('@/pages/login/LoginPage.vue')
 const HomePage: Lazy = () => import('@/board/HomePage.vue')
