@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getMemberByPhone } from '@/api/customer'
-import { setLocale } from '@/shell/i18n'
+import { setLocale } from '@/catalogues/i18n'
 import { useCustomerStore } from '@/store/customer'
 import CustomerCard from './CustomerCard.vue'
 

@@ -1,7 +1,7 @@
 // What the two call popups say about a caller: name, title, last visit, membership, the four
 // value rows and the group-wide line. One place, so both popups read the same.
 import dayjs from 'dayjs'
-import { t, type MessageKey } from '@/shell/i18n'
+import { t, type MessageKey } from '@/catalogues/i18n'
 import { fenToYuanText } from '@/utils/money'
 import type { CustomerRecord, CustomerValue, MemberInfo } from '@/types'
 

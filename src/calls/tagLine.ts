@@ -1,5 +1,5 @@
 // The caller's tag rows (allergy, likes, diet, other), each in its category's colours.
-import { currentLocale } from '@/shell/i18n'
+import { currentLocale } from '@/catalogues/i18n'
 
 type TagKey = 'allergen' | 'tagLove' | 'tagNotEat' | 'tag'
 type Lang = 'cn' | 'en' | 'jp'
