@@ -28,6 +28,7 @@ const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
+const BookPage: Lazy = () => import('@/booking/BookPage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -41,7 +42,7 @@ export function routeList(): AppRoute[] {
   return [
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
-    { path: '/book', name: 'book', component: Placeholder, title: 'resv.addResv' },
+    { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
     { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
     { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
     {
