@@ -3,6 +3,7 @@ import { test as base, expect } from '@playwright/test'
 import { startStandin, type Standin } from '../standin/server.ts'
 import type { Fault, LogEntry } from '../standin/state.ts'
 import { encodeSettings, standinSettings } from '../scripts/serve.mjs'
+import { startDeviceService, type DeviceService } from '../standin/device/service.ts'
 
 export type { LogEntry } from '../standin/state.ts'
 
@@ -58,12 +59,13 @@ async function control(base: string, method: string, path: string, body?: unknow
   return env.data
 }
 
-function fixtureFor(standin: Standin): StandinFixture {
+function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
   const base = standin.url
   const appBase = process.env.VELQO_APP_URL
   const settings = (overrides: SettingsOverrides = {}) => {
     const { platform, ...rest } = overrides
-    return { ...standinSettings(base), ...rest, ...(platform ? { platform } : {}) }
+    const device = deviceUrl ? { deviceServiceBase: deviceUrl } : {}
+    return { ...standinSettings(base), ...device, ...rest, ...(platform ? { platform } : {}) }
   }
   return {
     url: base,
@@ -102,9 +104,15 @@ function fixtureFor(standin: Standin): StandinFixture {
   }
 }
 
+/** The voice box's device service of this worker (its controls under "/__standin/device/"). */
+export interface DeviceFixture {
+  url: string
+  control(method: string, what: string, body?: unknown): Promise<any>
+}
+
 export const test = base.extend<
-  { standin: StandinFixture; phoneType: number | null },
-  { standinServer: Standin }
+  { standin: StandinFixture; phoneType: number | null; device: DeviceFixture },
+  { standinServer: Standin; deviceServer: DeviceService }
 >({
   // The root screen asks for the phone type while none is stored; tests start with the
   // USB call box (quiet in a browser) unless they set another or null (`test.use`).
@@ -131,9 +139,35 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
+  deviceServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startDeviceService({ port: 0 })
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  device: [
+    async ({ deviceServer }, use) => {
+      const control = async (method: string, what: string, body?: unknown) => {
+        const res = await fetch(`${deviceServer.url}/__standin/device/${what}`, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const env = (await res.json()) as { code: number; data: unknown }
+        if (env.code !== 200) throw new Error(`device control ${what} refused: ${JSON.stringify(env.data)}`)
+        return env.data
+      }
+      await control('POST', 'reset')
+      await use({ url: deviceServer.url, control })
+    },
+    { auto: true },
+  ],
   standin: [
-    async ({ standinServer }, use) => {
-      const f = fixtureFor(standinServer)
+    async ({ standinServer, deviceServer }, use) => {
+      const f = fixtureFor(standinServer, deviceServer.url)
       await f.reset()
       await use(f)
     },

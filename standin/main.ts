@@ -1,5 +1,6 @@
-// tsx standin/main.ts [--port 8790] [--host 127.0.0.1] [--quiet]
+// tsx standin/main.ts [--port 8790] [--host 127.0.0.1] [--device-port 3001] [--quiet]
 import { startStandin } from './server.ts'
+import { startDeviceService } from './device/service.ts'
 import { SAMPLE } from './seed.ts'
 
 function arg(name: string): string | undefined {
@@ -34,8 +35,18 @@ async function main() {
     `Stand-in service on ${standin.url}  (REST ${standin.url}/apiv3, push ${standin.url.replace('http', 'ws')}/ws)`,
   )
   console.log(sampleLoginsText())
+  // The voice box's local device service, on loopback only.
+  const devicePort = Number(arg('device-port') ?? process.env.DEVICE_PORT ?? '3001')
+  const device = await startDeviceService({
+    port: devicePort,
+    verbose: !process.argv.includes('--quiet'),
+  }).catch((e: unknown) => {
+    console.warn(`Device service not started on port ${devicePort}:`, e instanceof Error ? e.message : e)
+    return null
+  })
+  if (device) console.log(`Device service (voice box) on ${device.url}`)
   const stop = () => {
-    void standin.close().then(() => process.exit(0))
+    void Promise.all([standin.close(), device?.close()]).then(() => process.exit(0))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -12,7 +12,7 @@ export async function initDesktopShell(): Promise<void> {
   started = true
   if (settings.platform.desktopShell === 'simulator') {
     const sim = await import('./sim/desktopShellSim')
-    sim.installDesktopShellSimulator()
+    await sim.installDesktopShellSimulator()
   }
 }
 

@@ -6,7 +6,6 @@ import { initHotUpdate } from './hotUpdate'
 export { bridge, loadBridgeScript } from './bridge'
 export { desktopShell } from './desktopShell'
 export { hotUpdate } from './hotUpdate'
-export { devices } from './devices'
 
 export async function initPlatform(): Promise<void> {
   // The hot-update simulator attaches to the wrapper the bridge simulator installs.

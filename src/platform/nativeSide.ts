@@ -19,6 +19,8 @@ export interface NativeSide {
   hideSplash?(): void
   exitApp?(): void
   readTextFile?(path: string): Promise<string>
+  /** The system alert box. */
+  alert?(text: string): void
   /** Plugins the wrapper provides, by name ("device", "bluetoothSerial", "hotUpdate", …). */
   plugins?: Record<string, unknown>
 }
@@ -26,6 +28,8 @@ export interface NativeSide {
 /** The desktop shell's page-to-shell messaging. */
 export interface ShellMessaging {
   send(channel: string, ...args: unknown[]): void
+  /** The shell's USB HID module. */
+  hid?: import('./usbHid').HidModule
 }
 
 declare global {
@@ -38,6 +42,11 @@ declare global {
     __velqoSimConfig?: {
       bridge?: { manualReady?: boolean; files?: Record<string, string> }
       hotUpdate?: { installedRelease?: string }
+      /** Paired Bluetooth devices and USB HID devices the simulators start with. */
+      box?: { paired?: { name: string; address?: string; uuid?: string }[] }
+      hid?: { devices?: { vendorId: number; productId: number; path: string }[] }
+      /** Without the desk-phone plugin (a tablet that is no desk phone). */
+      deskPhone?: { absent?: boolean }
     }
   }
 }

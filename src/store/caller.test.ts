@@ -100,6 +100,21 @@ describe('aIncomingAdd', () => {
     expect(localStorage.getItem('lastcall')).toBe('02112345678')
   })
 
+  it('a retry identical to an upload 500 ms earlier is dropped; lastcall follows outgoing calls too', async () => {
+    addRequest.mockResolvedValue({} as any)
+    const s = useCallerStore()
+    await s.aIncomingAdd({
+      list: [call('13800001111', { answerStatus: 5, interface: undefined })],
+      retry: false,
+    })
+    expect(localStorage.getItem('lastcall')).toBe('13800001111')
+    vi.advanceTimersByTime(500)
+    await expect(
+      s.aIncomingAdd({ list: [call('13800001111', { answerStatus: 5, interface: undefined })], retry: true }),
+    ).rejects.toBeUndefined()
+    expect(addRequest).toHaveBeenCalledTimes(1)
+  })
+
   it('stores a failed upload at once and sends it again 15 s later', async () => {
     addRequest.mockRejectedValueOnce(new Error('down')).mockResolvedValue({} as any)
     const s = useCallerStore()

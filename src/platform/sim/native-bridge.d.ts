@@ -1,0 +1,2 @@
+// The simulated wrapper is a plain script: it exports nothing.
+export {}
