@@ -42,6 +42,15 @@ export interface StandinFixture {
   state(): Promise<any>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the restaurant's member account on (1) or off (0) */
+  memberAccount(status: number): Promise<void>
+  /** a call entered into the call log (answered unless `answerStatus` says otherwise) */
+  call(fields: {
+    phone: string
+    peopleName?: string
+    answerStatus?: number
+    comingTime?: string
+  }): Promise<Record<string, unknown>>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -96,6 +105,8 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     options: (o) => control(base, 'POST', 'options', o),
     state: () => control(base, 'GET', 'state'),
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
+    call: (fields) => control(base, 'POST', 'call', fields),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')

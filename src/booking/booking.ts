@@ -237,7 +237,7 @@ export function offeredLanguages(setting: unknown): string {
 
 /** The SMS type the confirmation opens with: the stored one, 2 in place of 1 without tables. */
 export function initialSmsType(stored: unknown, hasTables: boolean): number {
-  const n = Number(stored)
+  const n = stored === null || stored === undefined || stored === '' ? 1 : Number(stored)
   const v = n === 0 || n === 1 || n === 2 ? n : 1
   return v === 1 && !hasTables ? 2 : v
 }
