@@ -1,12 +1,23 @@
 // Seeded generator of the board fixture F-300/2000: 300 tables in 10 areas, 4 meals (the late
 // one crossing midnight), 2,000 orders of a day with about 2,800 table links, 30 locks and 150
 // queue entries. The same seed always gives the same day.
-import type { MealType, OrderRecord, QueueOrder, TableLock, TableRecord } from '../src/types'
+import type {
+  AreaRecord,
+  MealType,
+  OrderRecord,
+  QueueOrder,
+  TableLocation,
+  TableLock,
+  TableRecord,
+} from '../src/types'
 
 export interface BoardFixture {
   date: string
   meals: MealType[]
+  areas: AreaRecord[]
   tables: TableRecord[]
+  /** One placement per table and 20 decorations per area, for the floor plan. */
+  tableLocation: TableLocation[]
   orders: OrderRecord[]
   locks: TableLock[]
   queue: QueueOrder[]
@@ -48,6 +59,20 @@ export const MEALS: MealType[] = [
   { pkId: 'm3', mealTypeCode: '3', mealTypeName: 'dinner', startTime: '17:00', endTime: '21:00', status: 1 },
   { pkId: 'm4', mealTypeCode: '41', mealTypeName: 'late', startTime: '22:00', endTime: '02:00', status: 1 },
 ]
+/** The eight table drawings, given to the tables in turn. */
+export const SHAPES = [
+  'single',
+  'double',
+  'square',
+  'doubleSquare',
+  'sround',
+  'lround',
+  'rec',
+  'long',
+] as const
+/** Decorations per area: doors, walls and texts (location types 3, 4, 5). */
+export const DECORATIONS_PER_AREA = 20
+
 /** Share of the day's orders per meal. */
 const MEAL_WEIGHT = [0.1, 0.35, 0.45, 0.1]
 
@@ -57,10 +82,14 @@ export function buildFixture(seed = 2000, date = new Date()): BoardFixture {
   const day = dayText(date)
   const dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
 
+  const areas: AreaRecord[] = []
   const tables: TableRecord[] = []
-  for (let a = 1; a <= 10; a++)
+  const tableLocation: TableLocation[] = []
+  for (let a = 1; a <= 10; a++) {
+    areas.push({ pkId: `a${a}`, tableAreaName: `Area ${a}`, sortNum: a, status: 1 })
     for (let i = 1; i <= 30; i++) {
       const id = (a - 1) * 30 + i
+      const shape = SHAPES[(id - 1) % SHAPES.length]
       tables.push({
         pkId: `t${id}`,
         tableName: `${String.fromCharCode(64 + a)}${pad(i)}`,
@@ -68,10 +97,40 @@ export function buildFixture(seed = 2000, date = new Date()): BoardFixture {
         tableAreaName: `Area ${a}`,
         minPeopleNum: 1,
         maxPeopleNum: int(2, 12),
+        tableTypeForm: shape,
+        tableForm: shape === 'single' ? 1 : 0,
         status: 1,
         version: int(0, 9),
+      } as TableRecord)
+      // Six to a row, five rows down the area.
+      const col = (i - 1) % 6
+      const row = Math.floor((i - 1) / 6)
+      tableLocation.push({
+        pkId: `p${id}`,
+        fkTableAreaId: `a${a}`,
+        fkTableId: `t${id}`,
+        locationType: 1,
+        targetAbscissa: 2 + col * 16,
+        targetOrdinate: 2 + row * 16,
+        rotationAngle: 0,
+        proportion: shape === 'long' ? 40 : shape === 'rec' ? 60 : 70,
       })
     }
+    for (let k = 1; k <= DECORATIONS_PER_AREA; k++) {
+      const type = 3 + (k % 3)
+      tableLocation.push({
+        pkId: `d${a}-${k}`,
+        fkTableAreaId: `a${a}`,
+        fkTableId: '',
+        locationType: type,
+        targetAbscissa: (k * 5) % 100,
+        targetOrdinate: k % 2 ? 0 : 83,
+        rotationAngle: type === 4 && k % 4 === 0 ? 90 : 0,
+        proportion: 100,
+        ...(type === 5 ? { content: `Note ${k}` } : {}),
+      })
+    }
+  }
 
   const statuses = [2, 2, 3, 3, 3, 4, 4, 5, 0, -1]
   const orders: OrderRecord[] = []
@@ -136,7 +195,7 @@ export function buildFixture(seed = 2000, date = new Date()): BoardFixture {
       reservePeopleNum: int(1, 8),
     })
 
-  return { date: day, meals: MEALS, tables, orders, locks, queue }
+  return { date: day, meals: MEALS, areas, tables, tableLocation, orders, locks, queue }
 }
 
 /** How many table links the fixture's orders hold. */

@@ -6,6 +6,8 @@ import type { OrderRecord } from '../src/types'
 import { useTableStore } from '../src/store/table'
 import tableBoard from '../src/store/tableBoard'
 import { buildFixture, linkCount, MEALS, rng, type BoardFixture } from './fixture'
+import { computed, shallowRef } from 'vue'
+import { dayFigures, orderSums, TileWords } from '../src/store/dayFigures'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 1000
 const WARMUP = 200
@@ -56,6 +58,17 @@ const store = useTableStore(pinia)
 
 const dayA = buildFixture(1)
 const dayB = buildFixture(2)
+
+// The day counters as the counter store wires them: the tiles' words through the controller's
+// listener, the order sums as a computed over the table store's orders.
+const words = new TileWords()
+const idle = shallowRef(0)
+tableBoard.setTileWordListener((changes) => {
+  idle.value = words.apply(changes)
+})
+const sums = computed(() => orderSums(store.orders, store.cancelledByPush.values()))
+const counters = computed(() => dayFigures(idle.value, sums.value, dayA.queue, true))
+
 // Tiles as cheap as possible: the figures are the controller's and the store's own.
 for (const t of dayA.tables) tableBoard.addTable(t.pkId, () => undefined)
 
@@ -113,5 +126,41 @@ function pushed(): OrderRecord {
 }
 const payloads = Array.from({ length: RUNS + WARMUP }, pushed)
 rows.push(measure('table/UPDATE_ORDER, one push', (i) => store.UPDATE_ORDER(payloads[i]), 8))
+
+// P14: one tile's status change (a lock on one free table, then off again) and the counters read
+// afterwards; and an order push followed by the counters, which sums the day's orders once.
+loadDay(dayA, false)
+void counters.value
+const free = dayA.tables.filter((t) => !dayA.locks.some((l) => l.fkTableId === t.pkId))
+const extraLocks = free.map((t, n) => ({
+  pkId: `x${n}`,
+  fkTableId: t.pkId,
+  fkMealTypeId: MEAL,
+  lockDate: dayA.date,
+  status: 1,
+}))
+let toggled = 0
+rows.push(
+  measure(
+    'P14 one tile locked/unlocked, counters',
+    (i) => {
+      const lock = extraLocks[i % extraLocks.length]
+      tableBoard.lockConnectToTable(i % 2 ? dayA.locks : [...dayA.locks, lock], MEAL)
+      toggled += counters.value.idleNum
+    },
+    2,
+  ),
+)
+rows.push(
+  measure(
+    'P14 one push, counters',
+    (i) => {
+      store.UPDATE_ORDER(payloads[i])
+      toggled += counters.value.resvTotalNum
+    },
+    8,
+  ),
+)
+if (!toggled) console.warn('counters read nothing')
 
 print(rows)

@@ -37,7 +37,13 @@ export interface StandinFixture {
   clearLog(): Promise<void>
   /** password-reset codes the stand-in sent */
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
-  options(o: { tokenTtlMs?: number; release?: string }): Promise<void>
+  options(o: { tokenTtlMs?: number; release?: string; lockPageSize?: number }): Promise<void>
+  /** loads the board fixture F-300/2000 into the main restaurant (its business date of now) */
+  boardFixture(seed?: number): Promise<{ date: string; tables: number; orders: number; locks: number }>
+  /** N real order writes at a rate, each with its push; resolves when done unless `background` */
+  orderWrites(o: { count: number; perSecond?: number; background?: boolean }): Promise<unknown>
+  /** sets a restaurant setting and pushes the change */
+  setting(setCode: string, configEnum: string | number): Promise<Record<string, unknown>>
   /** the whole in-memory world (restaurants, orders, users …) */
   state(): Promise<any>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
@@ -103,6 +109,9 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     clearLog: () => control(base, 'DELETE', 'log'),
     smsCodes: () => control(base, 'GET', 'sms-codes'),
     options: (o) => control(base, 'POST', 'options', o),
+    boardFixture: (seed) => control(base, 'POST', 'fixture', seed === undefined ? {} : { seed }),
+    orderWrites: (o) => control(base, 'POST', 'order-writes', o),
+    setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),
     state: () => control(base, 'GET', 'state'),
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     memberAccount: (status) => control(base, 'POST', 'member-account', { status }),

@@ -78,8 +78,9 @@ test.describe('help pictures and layout', () => {
   }) => {
     await loginAs(page, 'admin', standin)
     await openHelp(page)
-    // The first order article has no pictures yet: they hide themselves.
-    await expect(page.locator('.help-image').first()).toBeHidden()
+    // The first order article has only its first picture yet: the missing ones hide themselves.
+    await expect(page.locator('.help-image').first()).toBeVisible()
+    await expect(page.locator('.help-image').nth(1)).toBeHidden()
     await titles(page).nth(14).click()
     const shot = page.locator('.help-image[src="help/order/15/image-4.png"]')
     await expect(shot).toBeVisible()

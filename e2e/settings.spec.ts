@@ -164,6 +164,8 @@ test.describe('restaurant switch', () => {
     await chooseSecond(page)
 
     await expect(page).toHaveURL(/#\/$/)
+    // The board names its restaurant in the side menu.
+    await page.locator('[data-test="menu-open"]').click()
     await expect(hotelName(page)).toHaveText('青禾小馆·二店')
     const [sw] = await standin.log({ path: '/auth/token/org/switch' })
     expect(sw.query).toMatchObject({ orgId: '1002' })

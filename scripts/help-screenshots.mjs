@@ -6,7 +6,9 @@
 // Each picture's screen comes from the article's `shots`: a route, and for a small picture
 // the element marked `data-help="<mark>"`. A screen that is not built yet (the route leads
 // elsewhere, shows a placeholder, or lacks the mark) is skipped and keeps no picture; run the
-// script again once it exists. Build first: npm run build.
+// script again once it exists. A shot with a `scene` is taken in a session of its own: the
+// stand-in's sample day and the browser's clock at the scene's moment, its settings set, and
+// its taps made in order. Build first: npm run build.
 import { mkdir } from 'node:fs/promises'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 import { existsSync } from 'node:fs'
@@ -32,6 +34,7 @@ export function planShots(articles, outDir = 'public/help') {
             route: shot?.route ?? null,
             mark: shot?.mark ?? null,
             click: shot?.click ?? null,
+            scene: shot?.scene ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -76,62 +79,63 @@ async function main() {
   const taken = []
   const skipped = []
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
-    // A chosen phone type, so the start-up chooser does not cover the log-in form.
-    await page.addInitScript(() => {
-      if (localStorage.getItem('phoneType') === null)
-        localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
-    })
-    await page.goto(`${app.url}/#/login`)
-    await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
-    await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
-    await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
-    await page.locator('[data-test="login"]').click()
-    await page.waitForURL(/#\/$/, { timeout: 15_000 })
+    const control = async (path, body) => {
+      const res = await fetch(`${standin.url}/__standin/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      const env = await res.json()
+      if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
+    }
+    /** A logged-in page; with a scene, the sample day and the clock at its moment and its settings. */
+    const session = async (scene) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+      const page = await context.newPage()
+      // A chosen phone type, so the start-up chooser does not cover the log-in form.
+      await page.addInitScript(() => {
+        if (localStorage.getItem('phoneType') === null)
+          localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
+      })
+      if (scene) {
+        const now = new Date()
+        const [h, m] = String(scene.time ?? '12:00')
+          .split(':')
+          .map(Number)
+        now.setHours(h, m, 0, 0)
+        await control('reset', { now: now.getTime() })
+        for (const [setCode, configEnum] of Object.entries(scene.settings ?? {}))
+          await control('setting', { setCode, configEnum })
+        await page.clock.install({ time: now })
+      }
+      await page.goto(`${app.url}/#/login`)
+      await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
+      await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
+      await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
+      await page.locator('[data-test="login"]').click()
+      await page.waitForURL(/#\/$/, { timeout: 15_000 })
+      return { page, context }
+    }
+    const main = await session(null)
 
     for (const shot of plan) {
       const name = `${shot.tab}/${shot.index} ${shot.kind}-${shot.n}`
+      if (shot.route && shot.scene) {
+        const own = await session(shot.scene)
+        try {
+          if (await takeShot(own.page, shot, name, skipped)) taken.push(name)
+        } finally {
+          await own.context.close()
+        }
+        continue
+      }
       if (!shot.route) {
         skipped.push(`${name}: no screen named`)
         continue
       }
-      await page.evaluate((r) => {
-        location.hash = '#' + r
-      }, shot.route)
-      await page.waitForLoadState('networkidle').catch(() => {})
-      await page.waitForTimeout(400) // let transitions settle
-      const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
-      if (at !== shot.route) {
-        skipped.push(`${name}: ${shot.route} leads to ${at}`)
-        continue
-      }
-      if ((await page.locator('.page-placeholder').count()) > 0) {
-        skipped.push(`${name}: ${shot.route} is not built yet`)
-        continue
-      }
-      if (shot.click) {
-        const control = page.locator(shot.click).first()
-        if ((await control.count()) === 0) {
-          skipped.push(`${name}: nothing to tap at ${shot.click} on ${shot.route}`)
-          continue
-        }
-        await control.click()
-        await page.waitForTimeout(500) // the dialog's opening animation
-      }
-      await mkdir(resolve(shot.file, '..'), { recursive: true })
-      if (shot.mark) {
-        const el = page.locator(`[data-help="${shot.mark}"]`).first()
-        if ((await el.count()) === 0 || !(await el.isVisible())) {
-          skipped.push(`${name}: no element marked ${shot.mark} on ${shot.route}`)
-          continue
-        }
-        await el.screenshot({ path: shot.file })
-      } else {
-        await page.screenshot({ path: shot.file })
-      }
-      taken.push(name)
+      if (await takeShot(main.page, shot, name, skipped)) taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) await page.reload()
+      if (shot.click) await main.page.reload()
     }
   } finally {
     await browser.close()
@@ -140,6 +144,46 @@ async function main() {
   }
   for (const s of skipped) console.log('skipped', s)
   console.log(`${taken.length} pictures taken, ${skipped.length} skipped`)
+}
+
+/** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
+async function takeShot(page, shot, name, skipped) {
+  await page.evaluate((r) => {
+    location.hash = '#' + r
+  }, shot.route)
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(400) // let transitions settle
+  const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
+  if (at !== shot.route) {
+    skipped.push(`${name}: ${shot.route} leads to ${at}`)
+    return false
+  }
+  if ((await page.locator('.page-placeholder').count()) > 0) {
+    skipped.push(`${name}: ${shot.route} is not built yet`)
+    return false
+  }
+  const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click] : [])]
+  for (const tap of taps) {
+    const control = page.locator(tap).first()
+    if ((await control.count()) === 0) {
+      skipped.push(`${name}: nothing to tap at ${tap} on ${shot.route}`)
+      return false
+    }
+    await control.click()
+    await page.waitForTimeout(500) // the dialog's opening animation
+  }
+  await mkdir(resolve(shot.file, '..'), { recursive: true })
+  if (shot.mark) {
+    const el = page.locator(`[data-help="${shot.mark}"]`).first()
+    if ((await el.count()) === 0 || !(await el.isVisible())) {
+      skipped.push(`${name}: no element marked ${shot.mark} on ${shot.route}`)
+      return false
+    }
+    await el.screenshot({ path: shot.file })
+  } else {
+    await page.screenshot({ path: shot.file })
+  }
+  return true
 }
 
 const invoked = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)

@@ -44,6 +44,8 @@ export interface Options {
   tokenTtlMs: number
   /** release stamp of the hot-update configuration file */
   release: string
+  /** page size of the lock log when the request names none */
+  lockPageSize: number
 }
 
 export interface SmsCode {
@@ -53,7 +55,7 @@ export interface SmsCode {
   time: string
 }
 
-const DEFAULT_OPTIONS: Options = { tokenTtlMs: 2 * 3600_000, release: '2026.12.28-1' }
+const DEFAULT_OPTIONS: Options = { tokenTtlMs: 2 * 3600_000, release: '2026.12.28-1', lockPageSize: 500 }
 const LOG_LIMIT = 5000
 
 export type Broadcast = (orgId: string | undefined, frame: string) => number

@@ -8,7 +8,8 @@ import { useTableStore } from './table'
 import { useOrderStore } from './order'
 import { useRootStore } from './root'
 import { useUserStore } from './user'
-import { orderSums, useDayCountStore } from './dayCounts'
+import { useDayCountStore } from './dayCounts'
+import { orderSums } from './dayFigures'
 
 const D = '2026-12-28'
 const tables = (n: number) =>

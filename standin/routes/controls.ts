@@ -3,6 +3,7 @@ import type { PushHub } from '../push.ts'
 import { badRequest, bodyObject, ok, type Router } from '../router.ts'
 import { pushFrame, type Fault } from '../state.ts'
 import { createOnlineOrder } from './online.ts'
+import { registerBenchControls } from './benchControls.ts'
 
 const P = '/__standin'
 
@@ -67,6 +68,8 @@ export function registerControls(r: Router, hub: PushHub): void {
     if (!b) return badRequest()
     if (typeof b.tokenTtlMs === 'number' && b.tokenTtlMs > 0) c.s.options.tokenTtlMs = b.tokenTtlMs
     if (typeof b.release === 'string') c.s.options.release = b.release
+    if (typeof b.lockPageSize === 'number' && b.lockPageSize >= 1)
+      c.s.options.lockPageSize = Math.floor(b.lockPageSize)
     return ok(c.s.options)
   })
 
@@ -112,4 +115,6 @@ export function registerControls(r: Router, hub: PushHub): void {
     if (!org) return badRequest('no such organisation')
     return ok(createOnlineOrder(c.s, org, b))
   })
+
+  registerBenchControls(r)
 }

@@ -115,6 +115,8 @@ export function registerOrders(r: Router): void {
     let list = c.org.locks
     if (date) list = list.filter((l) => l.lockDate === date)
     if (status !== undefined && status !== '') list = list.filter((l) => String(l.status) === status)
-    return ok(page(list, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize') ?? 500))
+    return ok(
+      page(list, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize') ?? c.s.options.lockPageSize),
+    )
   })
 }

@@ -12,6 +12,18 @@ export interface HelpShot {
   mark?: string
   /** Selector of a control to tap first (opens the dialog the picture shows). */
   click?: string
+  /** The state the screen is shown in; without one the picture comes from the running session. */
+  scene?: HelpScene
+}
+
+/** A picture's own state: the sample day at a moment, restaurant settings, then taps in order. */
+export interface HelpScene {
+  /** "HH:mm" of the sample day, for the stand-in's data and the browser's clock. */
+  time?: string
+  /** Restaurant settings by code, e.g. { 'ORDER-5': '1' }, set before the screen opens. */
+  settings?: Record<string, string>
+  /** Selectors tapped one after the other once the screen shows. */
+  taps?: string[]
 }
 
 export interface HelpArticle {
@@ -33,6 +45,11 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string): HelpShot => ({ route, click })
 const home = at('/')
+/** The board at a moment of the sample day. */
+const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {}): HelpShot => ({
+  ...at('/', mark),
+  scene: { time, ...extra },
+})
 
 const order: Draft[] = [
   {
@@ -52,7 +69,7 @@ const order: Draft[] = [
 <p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
 %image%
 <p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
-    images: [home, at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
+    images: [board('12:30'), at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
   },
   {
     title: '如何从桌位直接添加预订？',
@@ -236,7 +253,7 @@ const order: Draft[] = [
 <p>客人在平台上取消订单时，通知中心也会提醒，请及时释放桌位。</p>
 %image%`,
     images: [home, home, home, home],
-    icons: [at('/', 'info-bell'), at('/', 'notice-unread')],
+    icons: [board('18:00', 'info-bell'), at('/', 'notice-unread')],
   },
   {
     title: '如何开启自动接单？',
@@ -339,7 +356,7 @@ const table: Draft[] = [
 %image%
 <p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
 %image%`,
-    images: [home, home, home],
+    images: [home, home, board('18:30')],
   },
   {
     title: '如何切换桌位的显示方式？',

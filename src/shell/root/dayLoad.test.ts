@@ -222,3 +222,17 @@ describe('failed day loads', () => {
     expect(ElMessage).not.toHaveBeenCalled()
   })
 })
+
+describe('going back after a failed load', () => {
+  it("returns to the shown day's meal, not only its date", async () => {
+    const root = useRootStore()
+    const dinner = new Date(2026, 11, 28, 17, 30).getTime()
+    root.SET_CALENDAR_TIME(dinner)
+    vi.mocked(loadDayBoard).mockResolvedValueOnce([[], { records: [] }, []] as any)
+    await loadBoardDay('2026-12-28')
+    root.SET_CALENDAR_TIME(new Date(2026, 11, 30, 12, 0).getTime())
+    vi.mocked(loadDayBoard).mockRejectedValueOnce({ isAxiosError: true, message: 'Network Error' })
+    await loadBoardDay('2026-12-30')
+    expect(root.calendarTime).toBe(dinner)
+  })
+})

@@ -37,6 +37,8 @@ const machine = {
   committed: 0,
   /** The date of the last committed load, "YYYY-MM-DD". */
   shownDate: '',
+  /** The board's moment when the shown date was committed, if it headed that date. */
+  shownAt: null as number | null,
   /** The date of the last load started. */
   latestDate: '',
   add: null as { date: string; seq: number } | null,
@@ -51,6 +53,7 @@ export function resetDayLoadsForTests(): void {
     started: 0,
     committed: 0,
     shownDate: '',
+    shownAt: null,
     latestDate: '',
     add: null,
     overlays: 0,
@@ -84,6 +87,17 @@ function closeOverlay(): void {
 }
 
 class BadDayAnswer extends Error {}
+
+/** Marks the browser benches read: a day load asked for, and its answer linked to the tiles. */
+export const DAY_LOAD_MARKS = { start: 'board:day-load:start', linked: 'board:day-load:linked' } as const
+
+function mark(name: string): void {
+  try {
+    performance.mark(name)
+  } catch {
+    // No performance timeline here.
+  }
+}
 
 function listOrFail<T>(v: unknown, what: string, absentIsEmpty = false): T[] {
   if (Array.isArray(v)) return v as T[]
@@ -121,6 +135,12 @@ function backToShownDay(date: string): void {
   const root = useRootStore()
   // The day shown stays current: going back to it needs no load.
   machine.latestDate = shown
+  // Back to the moment the shown day was loaded at, when that still heads the same day.
+  if (machine.shownAt !== null) {
+    root.SET_CALENDAR_TIME(machine.shownAt)
+    const now = user.businessDate ? dayjs(user.businessDate).format('YYYY-MM-DD') : ''
+    if (now === shown) return
+  }
   const today = user.currentDate ? dayjs(user.currentDate).format('YYYY-MM-DD') : ''
   if (shown === today) {
     root.SET_CALENDAR_TIME(0)
@@ -144,6 +164,7 @@ export async function loadBoardDay(
   if (options.add) machine.add = { date: orderDate, seq }
   else if (machine.add?.date === orderDate) machine.add.seq = seq
   if (options.overlay) openOverlay()
+  mark(DAY_LOAD_MARKS.start)
   try {
     const [orders, lockPage, queue] = await loadDayBoard({ orderDate })
     const orderList = listOrFail<OrderRecord>(orders, 'orders')
@@ -157,6 +178,8 @@ export async function loadBoardDay(
     machine.committed = seq
     machine.shownDate = orderDate
     const user = useUserStore()
+    const heading = user.businessDate ? dayjs(user.businessDate).format('YYYY-MM-DD') : ''
+    machine.shownAt = heading === orderDate ? useRootStore().calendarTime : null
     const table = useTableStore()
     const order = useOrderStore()
     table.SET_ORDER_DETAIL(null)
@@ -168,6 +191,7 @@ export async function loadBoardDay(
       tableBoard.lockConnectToTable(lockList, user.mealId)
     })
     order.SET_QUEUEORDERS(queueList)
+    mark(DAY_LOAD_MARKS.linked)
     if (machine.add?.seq === seq) {
       machine.add = null
       tableBoard.changeTables(true)
