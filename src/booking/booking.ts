@@ -396,3 +396,27 @@ export function titledName(name: string, title: string, locale: Locale, blank = 
   if (locale === 'en_US') return `${title}${name}`
   return blank ? `${name} ${title}` : `${name}${title}`
 }
+
+// ---- timing marks ----------------------------------------------------------------------------
+
+/** Marks the browser benches read: the chooser asked for and painted, a label tapped and painted. */
+export const CHOOSER_MARKS = {
+  open: 'booking:chooser:open',
+  painted: 'booking:chooser:painted',
+  label: 'booking:label:toggle',
+  labelPainted: 'booking:label:painted',
+} as const
+
+export function mark(name: string): void {
+  try {
+    performance.mark(name)
+  } catch {
+    // No performance timeline here.
+  }
+}
+
+/** Marks the next frame that the browser paints. */
+export function markPainted(name: string): void {
+  if (typeof requestAnimationFrame !== 'function') return
+  requestAnimationFrame(() => setTimeout(() => mark(name), 0))
+}
