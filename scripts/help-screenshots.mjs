@@ -35,6 +35,7 @@ export function planShots(articles, outDir = 'public/help') {
             mark: shot?.mark ?? null,
             click: shot?.click ?? null,
             scene: shot?.scene ?? null,
+            store: shot?.store ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -49,6 +50,22 @@ export function selectShots(plan, only) {
   if (!only) return plan
   const [tab, index] = String(only).split('/')
   return plan.filter((p) => p.tab === tab && (index === undefined || String(p.index) === index))
+}
+
+/**
+ * A store step's argument: a text ending in "@customer:<mobile>" gets that sample customer's
+ * pkId in its place, one ending in "@order:<customer name>" that customer's first order's.
+ */
+export function resolveStepArg(value, world) {
+  const m = typeof value === 'string' ? /^(.*)@(customer|order):(.+)$/.exec(value) : null
+  if (!m) return value
+  const [, before, kind, key] = m
+  const org = world.orgs[0]
+  const found =
+    kind === 'customer'
+      ? org.customers.find((c) => c.mobile === key)
+      : org.orders.find((o) => o.customerFullname === key)
+  return before + String(found?.pkId ?? '')
 }
 
 function arg(name) {
@@ -123,7 +140,7 @@ async function main() {
       if (shot.route && shot.scene) {
         const own = await session(shot.scene)
         try {
-          if (await takeShot(own.page, shot, name, skipped)) taken.push(name)
+          if (await takeShot(own.page, shot, name, skipped, standin.state.world)) taken.push(name)
         } finally {
           await own.context.close()
         }
@@ -133,9 +150,9 @@ async function main() {
         skipped.push(`${name}: no screen named`)
         continue
       }
-      if (await takeShot(main.page, shot, name, skipped)) taken.push(name)
+      if (await takeShot(main.page, shot, name, skipped, standin.state.world)) taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click) await main.page.reload()
+      if (shot.click || shot.store) await main.page.reload()
     }
   } finally {
     await browser.close()
@@ -147,7 +164,7 @@ async function main() {
 }
 
 /** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
-async function takeShot(page, shot, name, skipped) {
+async function takeShot(page, shot, name, skipped, world) {
   await page.evaluate((r) => {
     location.hash = '#' + r
   }, shot.route)
@@ -161,6 +178,20 @@ async function takeShot(page, shot, name, skipped) {
   if ((await page.locator('.page-placeholder').count()) > 0) {
     skipped.push(`${name}: ${shot.route} is not built yet`)
     return false
+  }
+  if (shot.store) {
+    // Opens what the picture shows the way a screen does: through the store.
+    for (const step of shot.store) {
+      const args = (step.args ?? []).map((a) => resolveStepArg(a, world))
+      await page.evaluate(
+        ([id, action, args]) => {
+          const app = document.querySelector('#app').__vue_app__
+          app.config.globalProperties.$pinia._s.get(id)?.[action]?.(...args)
+        },
+        [step.id, step.action, args],
+      )
+    }
+    await page.waitForTimeout(800) // the answers and the dialog's opening animation
   }
   const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click] : [])]
   for (const tap of taps) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { helpArticles } from '../src/pages/help/articles'
 // @ts-expect-error plain JavaScript module without types
-import { planShots, selectShots } from './help-screenshots.mjs'
+import { planShots, resolveStepArg, selectShots } from './help-screenshots.mjs'
 
 describe('help screenshot plan', () => {
   const plan = planShots(helpArticles, 'out')
@@ -27,5 +27,15 @@ describe('help screenshot plan', () => {
     expect(selectShots(plan, 'table/4')).toHaveLength(4)
     expect(new Set(selectShots(plan, 'sms').map((p: { tab: string }) => p.tab))).toEqual(new Set(['sms']))
     expect(selectShots(plan, undefined)).toBe(plan)
+  })
+
+  it('puts sample ids into store steps', () => {
+    const world = {
+      orgs: [{ customers: [{ pkId: 7, mobile: '137' }], orders: [{ pkId: 9, customerFullname: '散客' }] }],
+    }
+    expect(resolveStepArg('@customer:137', world)).toBe('7')
+    expect(resolveStepArg('editOrder@order:散客', world)).toBe('editOrder9')
+    expect(resolveStepArg('', world)).toBe('')
+    expect(resolveStepArg(true, world)).toBe(true)
   })
 })

@@ -172,7 +172,7 @@ export function linkCustomer(s: State, org: Org, order: Rec): void {
       mobile,
       mobileCountry: order.customerMobileCountry ?? '86',
       sex: order.customerSex ?? 'M',
-      tags: '',
+      tag: '',
       allergen: '',
       customerCares: [],
       customerValue: { firstClassValue: 'ACTIVE', subdivisionValueName: '新客' },

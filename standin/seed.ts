@@ -293,9 +293,16 @@ function customer(ctx: Ctx, fullname: string, mobile: string, sex: string, extra
     mobile,
     mobileCountry: '86',
     sex,
-    tags: '',
+    tag: '',
+    tagLove: '',
+    tagNotEat: '',
     allergen: '',
-    company: '',
+    email: '',
+    wechat: '',
+    work: '',
+    backupMobile: '',
+    backupMobileCountry: '',
+    source: 1,
     position: '',
     remarks: '',
     customerCares: [],
@@ -505,19 +512,39 @@ function seedMain(ctx: Ctx): void {
   org.thirdPartyAccount = { pkId: next(), status: 0, accountName: '' }
 
   // Customers with birthdays and anniversaries, one of them lunar, one today.
-  const wang = customer(ctx, '王建国', '13800001111', 'M', { tags: '不吃辣,常客', allergen: '花生' })
+  const wang = customer(ctx, '王建国', '13800001111', 'M', { tag: '不吃辣,常客', allergen: '花生' })
   wang.customerCares = [care(ctx, wang, '生日', `1980-${day.slice(5)}`)]
-  const li = customer(ctx, '李娜', '13900002222', 'F', { tags: '素食' })
+  const li = customer(ctx, '李娜', '13900002222', 'F', { tag: '素食' })
   li.customerCares = [
     care(ctx, li, '纪念日', '2015-05-20'),
     care(ctx, li, '生日', '1990-02-14', '1990-01-19'),
   ]
   li.customerValue = { ...li.customerValue, firstClassValue: 'HIGH', subdivisionValueName: '高价值' }
-  const zhang = customer(ctx, '张伟', '13700003333', 'M')
-  const chen = customer(ctx, '陈静', '13600004444', 'F', { tags: '靠窗' })
+  const zhang = customer(ctx, '张伟', '13700003333', 'M', {
+    tagLove: '红烧肉,清蒸鱼',
+    tagNotEat: '香菜',
+    tag: '常客',
+    allergen: '海鲜,芒果',
+    email: 'zhangwei@example.com',
+    wechat: 'zhangwei_77',
+    work: '青禾贸易',
+    position: '经理',
+    backupMobile: '0755-12345678',
+    backupMobileCountry: '86',
+    remarks: '喜欢靠窗的位置',
+  })
+  // A lunar birthday and an anniversary kept in a leap month.
+  zhang.customerCares = [
+    care(ctx, zhang, '生日', '1985-03-06', '1985-01-15'),
+    { ...care(ctx, zhang, '纪念日', '2023-04-01', '2023-02-11-闰月', 0), careName: '开业纪念日' },
+    { ...care(ctx, zhang, '纪念日', '2012-10-01', '', 1), careName: '结婚纪念日' },
+  ]
+  const chen = customer(ctx, '陈静', '13600004444', 'F', { tag: '靠窗' })
   chen.customerValue = { ...chen.customerValue, firstClassValue: 'SLEEP', subdivisionValueName: '沉睡' }
   const zhao = customer(ctx, '赵磊', '13500005555', 'M')
-  const sun = customer(ctx, 'Emily Sun', '13400006666', 'F', { tags: '英文短信' })
+  const sun = customer(ctx, 'Emily Sun', '13400006666', 'F', { tag: '英文短信' })
+  // Saved from an English screen.
+  sun.customerCares = [care(ctx, sun, 'Birthday', '1992-08-18')]
   org.customers = [wang, li, zhang, chen, zhao, sun]
   for (const c of org.customers) for (const cr of c.customerCares) cr.fkCustomerId = c.pkId
   const guest = (fullname: string, mobile: string, sex: string) => ({
@@ -708,6 +735,20 @@ function seedMain(ctx: Ctx): void {
       extra: { statusDetail: ',天气原因' },
     }),
   )
+  // 张伟's earlier visits: with today's and next week's orders, nine in all (two history pages).
+  for (let i = 1; i <= 7; i++) {
+    orders.push(
+      o({
+        status: i === 3 ? -1 : 0,
+        meal: i % 2 ? dinner : lunch,
+        tables: i === 2 ? [byName.A05, byName.A06, byName.A07] : [byName.A01],
+        customer: zhang,
+        people: 2 + i,
+        start: i % 2 ? '18:30' : '12:00',
+        date: addDays(day, -20 * i),
+      }),
+    )
+  }
   org.orders = orders
   for (const ord of orders) {
     org.operations[ord.pkId] = [

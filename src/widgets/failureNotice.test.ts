@@ -8,6 +8,15 @@ describe('unshownFailure', () => {
     ['a silent code with the text in message', { code: 403, message: '无权限' }, '无权限'],
     ['a silent code without text', { code: 401, data: '  ' }, '修改失败，请稍后重试'],
     ['a dropped connection', { isAxiosError: true, message: 'Network Error' }, '修改失败，请稍后重试'],
+    [
+      'an error status whose body says why',
+      {
+        isAxiosError: true,
+        message: 'Request failed',
+        response: { status: 500, data: { message: '手机号已存在' } },
+      },
+      '手机号已存在',
+    ],
     ['a time-out, already toasted', { isAxiosError: true, message: 'timeout of 20000ms exceeded' }, null],
     ['a service refusal, already toasted', '餐位不足', null],
     ['a non-200 answer, already toasted', new Error('error'), null],

@@ -24,7 +24,11 @@ export function unshownFailure(
 ): string | null {
   if (isObject(err) && err.isAxiosError === true) {
     const message = typeof err.message === 'string' ? err.message : ''
-    return message.includes('timeout') ? null : t(fallback)
+    if (message.includes('timeout')) return null
+    // An error status whose body says why: the service's own words.
+    const body = isObject(err.response) ? err.response.data : undefined
+    if (isObject(body) && typeof body.message === 'string' && body.message.trim()) return body.message
+    return t(fallback)
   }
   if (isObject(err) && SILENT_CODES.has(Number(err.code))) {
     return serviceText(err) || t(fallback)

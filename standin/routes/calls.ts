@@ -109,7 +109,7 @@ export function registerCalls(r: Router): void {
     const q = (k: string) => field(c.req, k)
     const phone = q('phone') ?? ''
     const name = q('peopleName') ?? ''
-    if (!/^\d{3,20}$/.test(phone) || !name) return fail(500, '请填写姓名和正确的号码')
+    if (!/^\d[\d-]{2,19}$/.test(phone) || !name) return fail(500, '请填写姓名和正确的号码')
     if (c.org.addressBook.some((x) => x.phone === phone)) return fail(500, '该号码已在通讯录中')
     const rec = {
       pkId: c.s.nextId(),

@@ -22,7 +22,13 @@ function matches(c: Rec, q: (k: string) => string | undefined): boolean {
   const mobile = q('mobile')
   if (mobile && !String(c.mobile).includes(mobile)) return false
   const tag = q('tags') ?? q('tag')
-  if (tag && !String(c.tags).split(',').includes(tag)) return false
+  if (
+    tag &&
+    !String(c.tag ?? '')
+      .split(',')
+      .includes(tag)
+  )
+    return false
   const cls = q('firstClassValue')
   if (cls && c.customerValue?.firstClassValue !== cls) return false
   return true
@@ -42,13 +48,55 @@ const CUSTOMER_FIELDS = [
   'mobile',
   'mobileCountry',
   'sex',
-  'tags',
+  'tag',
+  'tagLove',
+  'tagNotEat',
   'allergen',
-  'company',
+  'email',
+  'wechat',
+  'work',
   'position',
   'remarks',
-  'birthday',
+  'backupMobile',
+  'backupMobileCountry',
+  'source',
 ]
+
+// The numbers the app's own check accepts: a mainland mobile (one trunk 0, a +86 prefix) or a
+// landline with an optional area code.
+const MOBILE_NUMBER = /^(?:\+86-|86-|\(\+86\)|\+86|86)?1[3-9]\d{9}$/
+const LANDLINE = /^(?:\d{3,4})?-?\d{7,8}$/
+function dialable(text: unknown): boolean {
+  if (typeof text !== 'string') return false
+  const candidate = text.startsWith('0') ? text.slice(1) : text
+  return MOBILE_NUMBER.test(candidate) || LANDLINE.test(text)
+}
+
+/** The dialog's lists ({name} entries, or plain texts) as the record's "a,b" texts. */
+function listText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v
+  if (!Array.isArray(v)) return undefined
+  return v
+    .map((x) => (x && typeof x === 'object' ? (x as Rec).name : x))
+    .filter((x) => typeof x === 'string' && x.trim() !== '')
+    .join(',')
+}
+
+/** A save body with its lists turned into the record's texts. */
+function recordFields(b: Rec): Rec {
+  const out: Rec = { ...b }
+  const lists: Array<[string, string]> = [
+    ['tagLoves', 'tagLove'],
+    ['tagNotEats', 'tagNotEat'],
+    ['tags', 'tag'],
+    ['allergen', 'allergen'],
+  ]
+  for (const [from, to] of lists) {
+    const text = listText(b[from])
+    if (text !== undefined) out[to] = text
+  }
+  return out
+}
 
 function pushCustomer(c: SessionCtx, cust: Rec) {
   c.s.push(c.org.id, 'hotel_customer_update', {
@@ -60,20 +108,34 @@ function pushCustomer(c: SessionCtx, cust: Rec) {
   })
 }
 
-function saveCares(c: SessionCtx, cust: Rec, cares: unknown) {
-  if (!Array.isArray(cares)) return
-  cust.customerCares = cares
-    .filter((x): x is Rec => typeof x === 'object' && x !== null && isDate(x.careDate))
-    .map((x) => ({
-      pkId: x.pkId ?? c.s.nextId(),
-      fkCustomerId: cust.pkId,
-      careType: String(x.careType ?? '生日'),
-      careName: String(x.careName ?? x.careType ?? ''),
-      careDate: x.careDate,
-      careLunarDate: String(x.careLunarDate ?? ''),
-      defaultDateType: x.defaultDateType === 'lunar' ? 'lunar' : 'normal',
-      ignoreYear: toInt(x.ignoreYear, 0) ? 1 : 0,
-    }))
+/** Sent cares are added (no pkId) or replace the stored one of that pkId; removed ids go; the rest stay. */
+function saveCares(c: SessionCtx, cust: Rec, cares: unknown, removed: unknown) {
+  let list: Rec[] = Array.isArray(cust.customerCares) ? [...cust.customerCares] : []
+  if (Array.isArray(removed)) {
+    const gone = new Set(removed.map(String))
+    list = list.filter((x) => !gone.has(String(x.pkId)))
+  }
+  if (Array.isArray(cares)) {
+    for (const x of cares) {
+      if (typeof x !== 'object' || x === null || !isDate((x as Rec).careDate)) continue
+      const r = x as Rec
+      const id = r.pkId !== undefined && r.pkId !== null && r.pkId !== '' ? String(r.pkId) : ''
+      const care = {
+        pkId: id || c.s.nextId(),
+        fkCustomerId: cust.pkId,
+        careType: String(r.careType ?? '生日'),
+        careName: String(r.careName ?? r.careType ?? ''),
+        careDate: r.careDate,
+        careLunarDate: String(r.careLunarDate ?? ''),
+        defaultDateType: r.defaultDateType === 'lunar' ? 'lunar' : 'normal',
+        ignoreYear: toInt(r.ignoreYear, 0) ? 1 : 0,
+      }
+      const at = id ? list.findIndex((y) => String(y.pkId) === id) : -1
+      if (at >= 0) list[at] = care
+      else list.push(care)
+    }
+  }
+  cust.customerCares = list
 }
 
 function addCustomer(c: SessionCtx, b: Rec): Rec {
@@ -84,8 +146,11 @@ function addCustomer(c: SessionCtx, b: Rec): Rec {
     mobile: '',
     mobileCountry: '86',
     sex: 'M',
-    tags: '',
+    tag: '',
+    tagLove: '',
+    tagNotEat: '',
     allergen: '',
+    source: 1,
     customerCares: [],
     customerValue: { firstClassValue: 'ACTIVE', subdivisionValueName: '新客' },
     expenseTotalTime: 0,
@@ -94,15 +159,18 @@ function addCustomer(c: SessionCtx, b: Rec): Rec {
     orgName: c.org.name,
     createTime: wireMs(new Date()),
   }
-  for (const k of CUSTOMER_FIELDS) if (k in b && b[k] !== undefined) cust[k] = b[k]
-  saveCares(c, cust, b.customerCares)
+  const f = recordFields(b)
+  for (const k of CUSTOMER_FIELDS) if (k in f && f[k] !== undefined) cust[k] = f[k]
+  saveCares(c, cust, b.customerCares, undefined)
   c.org.customers.push(cust)
+  pushCustomer(c, cust)
   return cust
 }
 
 function editCustomer(c: SessionCtx, cust: Rec, b: Rec) {
-  for (const k of CUSTOMER_FIELDS) if (k in b && b[k] !== undefined) cust[k] = b[k]
-  saveCares(c, cust, b.customerCares)
+  const f = recordFields(b)
+  for (const k of CUSTOMER_FIELDS) if (k in f && f[k] !== undefined) cust[k] = f[k]
+  saveCares(c, cust, b.customerCares, b.customerCaresRemove)
   // Orders of this customer show the new name and number.
   for (const o of c.org.orders) {
     if (String(o.fkCustomerId) !== String(cust.pkId)) continue
@@ -125,7 +193,7 @@ function editCustomer(c: SessionCtx, cust: Rec, b: Rec) {
 function validCustomer(b: Rec): string | undefined {
   if (typeof b.fullname !== 'string' || b.fullname.trim() === '') return '请填写客户姓名'
   if (b.fullname.length > 30) return '姓名不能超过 30 个字符'
-  if (typeof b.mobile !== 'string' || !MOBILE.test(b.mobile)) return '手机号格式不正确'
+  if (!dialable(b.mobile)) return '手机号格式不正确'
   return undefined
 }
 
@@ -161,7 +229,12 @@ export function registerCustomers(r: Router): void {
     if (!b) return badRequest()
     const bad = validCustomer(b)
     if (bad) return fail(500, bad)
-    let cust = byMobile(c.org, b.mobile)
+    // A picked customer comes with its pkId; otherwise the number decides.
+    const sentId = b.pkId !== undefined && b.pkId !== null && b.pkId !== '' ? String(b.pkId) : ''
+    let cust = sentId ? c.org.customers.find((x) => String(x.pkId) === sentId) : byMobile(c.org, b.mobile)
+    if (sentId && !cust) return fail(500, '客户不存在')
+    const other = byMobile(c.org, b.mobile)
+    if (cust && other && other !== cust) return fail(500, '该手机号的客户已存在')
     if (cust) editCustomer(c, cust, b)
     else cust = addCustomer(c, b)
     if (b.linkOrderId !== undefined && b.linkOrderId !== '') {

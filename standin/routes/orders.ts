@@ -7,8 +7,12 @@ import type { Rec } from '../types.ts'
 const O = '/order/order'
 
 /** Orders as lists answer them: newest start first unless asked otherwise. */
+// The service names sort fields as its columns ("repast_start_time").
+const camel = (name: string) => name.replace(/_([a-z])/g, (_m, ch: string) => ch.toUpperCase())
+
 function sortOrders(list: Rec[], field = 'repastStartTime', asc = true): Rec[] {
-  const key = (o: Rec) => String(o[field] ?? '')
+  const name = camel(field)
+  const key = (o: Rec) => String(o[name] ?? '')
   return [...list].sort((a, b) => (asc ? key(a).localeCompare(key(b)) : key(b).localeCompare(key(a))))
 }
 

@@ -12,6 +12,11 @@ export interface HelpShot {
   mark?: string
   /** Selector of a control to tap first (opens the dialog the picture shows). */
   click?: string
+  /**
+   * Store actions run first, as a screen opens a dialog; "@customer:<mobile>" and
+   * "@order:<customer name>" stand for a sample customer's and order's pkId.
+   */
+  store?: Array<{ id: string; action: string; args?: unknown[] }>
   /** The state the screen is shown in; without one the picture comes from the running session. */
   scene?: HelpScene
 }
@@ -64,6 +69,18 @@ const caller = [
   tap('customer-close'),
   '.el-message-box .el-button--primary',
 ]
+
+/** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
+const customerDialog = (id: string, click?: string): HelpShot => ({
+  route: '/',
+  mark: 'customer-dialog',
+  store: [
+    { id: 'customer', action: 'SET_CUSTOMER_ID', args: [id] },
+    { id: 'customer', action: 'SET_CUSTOMER_VIS', args: [true] },
+  ],
+  ...(click ? { click } : {}),
+})
+const SAMPLE_CUSTOMER = '@customer:13700003333'
 
 const order: Draft[] = [
   {
@@ -428,7 +445,11 @@ const customer: Draft[] = [
 %image%
 <p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
 %image%`,
-    images: [home, home, at('/customer')],
+    images: [
+      home,
+      customerDialog('editOrder@order:散客'),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
+    ],
   },
   {
     title: '如何查找客户？',
@@ -438,9 +459,14 @@ const customer: Draft[] = [
 %image%
 <p>点击一位客户打开客户详情，可查看其历史订单。</p>
 %image%
-<p>历史订单按时间排列，显示每次的就餐日期、人数、桌位和消费。</p>
+<p>历史订单按就餐时间从近到远排列，显示每次的订单状态、就餐日期和时间、人数、桌位和操作人；上方是累计消费、退订次数和上次到店时间。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
+    images: [
+      at('/customer'),
+      at('/customer'),
+      customerDialog(SAMPLE_CUSTOMER),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="tab-history"]'),
+    ],
     icons: [at('/customer', 'sort-arrow')],
   },
   {
@@ -453,17 +479,22 @@ const customer: Draft[] = [
 %image%
 <p>在“客户关怀”页签中可以看到即将过生日和纪念日的客户。</p>
 %image%`,
-    images: [at('/customer'), at('/customer'), at('/customer'), at('/customer')],
+    images: [
+      customerDialog(''),
+      customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
+      at('/customer'),
+      at('/customer'),
+    ],
   },
   {
     title: '如何把客户添加到通讯录？',
-    content: `<p>在客户窗口中点击“添加到通讯录”，客户会出现在“通讯录”页面中。</p>
+    content: `<p>在客户窗口中点击手机号旁的绿色通讯录图标，确认后客户会出现在“通讯录”页面中；图标为灰色表示该号码已在通讯录中。</p>
 %image%
 <p>通讯录按姓名首字母分组，可以在右侧的字母索引中快速定位。</p>
 %image%
 <p>在通讯录中点击联系人可以查看详情、修改资料或删除。</p>
 %image%`,
-    images: [at('/customer'), at('/contact'), at('/contact')],
+    images: [customerDialog(SAMPLE_CUSTOMER), at('/contact'), at('/contact')],
   },
   {
     title: '如何给客户打电话？',
