@@ -20,12 +20,7 @@ async function start(page: Page, standin: StandinFixture, settings: Record<strin
   for (const [k, v] of Object.entries(settings)) await standin.setting(k, v)
   await page.clock.install({ time: when })
   await loginAs(page, 'admin', standin)
-  // These tests ask the board's tiles; a build whose board shows no table areas has none.
-  await expect(page.locator('[data-test="board-header"]')).toBeVisible()
-  test.skip(
-    (await page.locator('[data-region="areas"] > *').count()) === 0,
-    'the board has no table areas in this build',
-  )
+  // The chooser asks the board's tiles.
   await expect(page.locator('[data-test="tableItem"]').first()).toBeVisible()
 }
 
