@@ -57,6 +57,12 @@ export interface StandinFixture {
     answerStatus?: number
     comingTime?: string
   }): Promise<Record<string, unknown>>
+  /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
+  onlineOrders(burst: {
+    count: number
+    intervalMs?: number
+    fields?: Record<string, unknown>
+  }): Promise<unknown>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -116,6 +122,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
     call: (fields) => control(base, 'POST', 'call', fields),
+    onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')
