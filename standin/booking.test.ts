@@ -83,7 +83,8 @@ describe('booking in the stand-in', () => {
   })
 
   it('the call control puts a number into the call log a second time', async () => {
-    await control('call', { phone: '13800001111', peopleName: '王建国' })
+    // Entries of one number and one answer status are listed together: a missed call stands apart.
+    await control('call', { phone: '13800001111', peopleName: '王建国', answerStatus: 3 })
     const page = await call('GET', '/user/hotel/phone/incoming/record/list?pageSize=50')
     const same = page.data.records.filter((r: any) => r.phone === '13800001111')
     expect(same).toHaveLength(2)
