@@ -52,6 +52,13 @@ export interface StandinFixture {
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
   /** the restaurant's member account on (1) or off (0) */
   memberAccount(status: number): Promise<void>
+  /** a call entered into the call log (answered unless `answerStatus` says otherwise) */
+  call(fields: {
+    phone: string
+    peopleName?: string
+    answerStatus?: number
+    comingTime?: string
+  }): Promise<Record<string, unknown>>
   /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
   onlineOrders(burst: {
     count: number
@@ -119,6 +126,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
     memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
+    call: (fields) => control(base, 'POST', 'call', fields),
     onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {

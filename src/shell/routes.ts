@@ -14,6 +14,7 @@ const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
+const BookPage: Lazy = () => import('@/booking/BookPage.vue')
 const ContactPage: Lazy = () => import('@/calls/contacts/ContactPage.vue')
 const ContactDetail: Lazy = () => import('@/calls/contacts/ContactDetail.vue')
 const ContactEdit: Lazy = () => import('@/calls/contacts/ContactEdit.vue')
@@ -39,7 +40,7 @@ export function routeList(): AppRoute[] {
   return [
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
-    { path: '/book', name: 'book', component: Placeholder, title: 'resv.addResv' },
+    { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
     { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
     { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
     {

@@ -88,6 +88,29 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(org.thirdPartyAccount)
   })
 
+  // A call entered into the log as a box would have uploaded it, without a push.
+  r.open('POST', `${P}/call`, (c) => {
+    const b = bodyObject(c)
+    if (!b || typeof b.phone !== 'string') return badRequest('call needs {phone}')
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const pkId = c.s.nextId()
+    const at = typeof b.comingTime === 'string' ? b.comingTime : new Date().toISOString().slice(0, 16) + ':00'
+    const rec = {
+      pkId,
+      ids: pkId,
+      phone: b.phone,
+      phoneCountry: '86',
+      answerStatus: typeof b.answerStatus === 'number' ? b.answerStatus : 1,
+      comingTime: at,
+      updateTime: at,
+      peopleName: typeof b.peopleName === 'string' ? b.peopleName : '',
+      peopleType: typeof b.peopleType === 'number' ? b.peopleType : 0,
+    }
+    org.calls.push(rec)
+    return ok(rec)
+  })
+
   // An order arriving from the ordering platform or the mini program.
   r.open('POST', `${P}/online-order`, (c) => {
     const b = bodyObject(c) ?? {}

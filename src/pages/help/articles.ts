@@ -83,6 +83,21 @@ const phoneScene = (stage: HelpStage, mark?: string, taps?: string[]): HelpShot 
   scene: { time: '15:00', stage, ...(taps ? { taps } : {}) },
 })
 const CALLER = '13800001111'
+/** The booking wizard at 15:00 of the sample day, after these taps. */
+const book = (taps: string[], mark?: string): HelpShot => ({
+  ...at('/book', mark),
+  scene: { time: '15:00', taps },
+})
+const tap = (name: string) => `[data-test="${name}"]`
+const toStep3 = [tap('people-4'), tap('slot-19:00')]
+/** A recent caller (王建国) taken as the customer, the same-day alert closed. */
+const caller = [
+  tap('strip-calls'),
+  '[data-test="coming-list"] [data-test^="call-"]:has-text("13800001111")',
+  tap('customer-close'),
+  '.el-message-box .el-button--primary',
+]
+
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
 // late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
@@ -113,21 +128,35 @@ const order: Draft[] = [
   {
     title: '如何在预订页面添加预订？',
     content: `<h3>从预订页面添加</h3>
-<p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。</p>
+<p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。页面按首页当前显示的日期和餐别预订，顶部一栏显示日期、客户和桌位。</p>
 %image%
 <p><span>首页顶部的新建订单按钮</span></p>
 <p><b>第一步</b>：选择用餐人数，可直接点选常用人数，也可点击“其他人数”输入。</p>
 %image%
-<p><b>第二步</b>：选择到店时间，先选日期与餐别，再选具体时间。</p>
+<p><b>第二步</b>：选择到店时间，点选该餐别的时间点；今天当前餐别还可以选“当前时间”。点击“暂不选择”表示不指定到店时间，点击“快速预订”可直接核对下单。</p>
 %image%
-<p><b>第三步</b>：选择桌位，可按区域或桌位标签筛选；暂不确定桌位时可点击“暂不选择”。</p>
+<p><b>桌位</b>：点击顶部一栏的桌位，右侧列出空闲桌位，可按桌位标签筛选、按区域点选，点击“确定”带回预订。</p>
 %image%
-<p><b>第四步</b>：填写客户信息，输入手机号时系统会提示已有客户。</p>
+<p><b>客户</b>：点击顶部一栏的客户，用数字键盘输入手机号，系统会提示已有客户；输入姓名并选择称呼。</p>
 %image%
-<p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
+<p><b>第三步</b>：选择预订标签、填写备注，按需录入定金和订单来源，点击“确认预订”。</p>
 %image%
+<p>最后在<b>订单确认</b>窗口核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
 <p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
-    images: [board('12:30'), at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
+    images: [
+      board('12:30'),
+      book([], 'book-people'),
+      book([tap('people-4')], 'book-time'),
+      book([...toStep3, tap('strip-tables')]),
+      book([
+        ...toStep3,
+        tap('strip-customer'),
+        '.el-dialog [data-key="1"]',
+        '.el-dialog [data-key="3"]',
+        '.el-dialog [data-key="8"]',
+      ]),
+      book(toStep3, 'book-confirm'),
+    ],
   },
   {
     title: '如何从桌位直接添加预订？',
@@ -135,11 +164,11 @@ const order: Draft[] = [
 %image%
 <p>点击“<b>添加预订</b>”，系统会带着已选桌位进入预订页面，只需补充人数、时间和客户信息。</p>
 %image%
-<p>进入预订页面后，已选的桌位会显示在桌位步骤中，可以继续增减。</p>
+<p>进入预订页面后，已选的桌位显示在顶部一栏的桌位中，点击它可以继续增减。</p>
 %image%
 <p>锁台中的桌位无法添加预订；同一餐别内已有预订的桌位，可点击“添加后续预订”为后面的时段再订一单。</p>
 %image%`,
-    images: [home, at('/book'), at('/book'), home],
+    images: [home, book([], 'book-strip'), book([...toStep3, tap('strip-tables')]), home],
   },
   {
     title: '首页订单列表中的图标分别代表什么？',
@@ -486,7 +515,7 @@ const table: Draft[] = [
 %image%
 <p>也可以新建桌位标签。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
 %image%`,
-    images: [at('/tag'), at('/tag'), at('/book')],
+    images: [at('/tag'), at('/tag'), book([...toStep3, tap('strip-tables')], 'book-tables')],
     icons: [at('/tag', 'tag-remove')],
   },
 ]
@@ -666,11 +695,11 @@ const sms: Draft[] = [
     title: '预订通知短信模板在哪里设置？',
     content: `<p>预订成功、修改订单、取消订单和排队时发给客人的通知短信，使用餐厅的通知模板。</p>
 %image%
-<p>下单时可以选择是否发送短信，以及中文或英文短信。</p>
+<p>下单时在订单确认窗口选择是否发送短信、短信是否含桌位；餐厅开启预订短信并同时提供中英文短信时，还可以选择中文或英文短信。</p>
 %image%
 <p>修改或取消订单时，同样可以选择是否通知客人。</p>
 %image%`,
-    images: [at('/message'), at('/book'), home],
+    images: [at('/message'), book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'), home],
   },
   {
     title: '如何查看短信发送记录？',
