@@ -16,6 +16,7 @@ import { settleOnSuccess } from './settle'
 import { useMessageStore } from './message'
 import { useTableStore } from './table'
 import { useUserStore } from './user'
+import { tableBoard } from './tableBoard'
 
 /** At or below this many SMS left, staff are asked to top up. */
 export const SMS_WARN_AT = 100
@@ -166,9 +167,32 @@ export const useOrderStore = defineStore('order', () => {
       changed = true
       return withCustomer(o, customer)
     })
-    if (changed) table.SET_ORDERS(list)
     const selected = table.selectedTables[0]?.order as OrderRecord | undefined
-    if (selected && selected.pkId != null && sameId(selected.fkCustomerId, customer.pkId)) {
+    const hit = selected && selected.pkId != null && sameId(selected.fkCustomerId, customer.pkId)
+    if (changed) {
+      // Relink, so the tiles of the changed orders show the new name; their update time is
+      // unchanged, so countdowns, balls and popovers stay.
+      const kept = tableBoard.selectedTable.slice()
+      tableBoard.batch(() => {
+        table.SET_ORDERS(list)
+        tableBoard.orderConnectToTable(list.slice())
+        if (hit) {
+          const byId = new Map(list.map((o) => [String(o.pkId), o]))
+          tableBoard.selectTable(
+            kept.map((s) => {
+              const o = byId.get(String((s.order as OrderRecord)?.pkId))
+              return o && sameId(o.fkCustomerId, customer.pkId) ? { ...s, order: o } : s
+            }),
+          )
+        }
+      })
+      const updated = hit ? list.find((o) => sameId(o.pkId, selected.pkId)) : undefined
+      if (updated) {
+        table.SET_ORDER_DETAIL(updated)
+        return
+      }
+    }
+    if (hit) {
       const updated = withCustomer(selected, customer)
       table.UPDATE_ORDER(updated)
       table.SET_ORDER_DETAIL(updated)

@@ -483,4 +483,33 @@ describe('registration', () => {
     board.orderConnectToTable([order([1])], 'D', false)
     expect(second.got).toHaveLength(1)
   })
+
+  it('deleting with its own callback hands the id back to the tile underneath', () => {
+    const board1 = tile(1)
+    board.orderConnectToTable([order([1])], 'D', false)
+    expect(board1.status).toBe('book')
+    // a second screen's tile takes the id over and leaves again
+    const label = fakeTile(board, { pkId: 1, tableName: 'T1 on the label page' })
+    board.orderConnectToTable([order([1], { updateTime: '2024-05-12T10:00:00' })])
+    expect(label.status).toBe('book')
+    const before = board1.got.length
+    board.deleteTable(1, label.cb)
+    expect(board.tableMap.get('1')).toBe(board1.cb)
+    // the tile underneath hears the next link again
+    board.orderConnectToTable([order([1], { updateTime: '2024-05-12T11:00:00', status: 4 })])
+    expect(board1.got.length).toBeGreaterThan(before)
+    expect(board1.status).toBe('sitting')
+    // a callback that no longer holds the id removes nothing
+    board.deleteTable(1, label.cb)
+    expect(board.tableMap.get('1')).toBe(board1.cb)
+  })
+
+  it('a covered tile that leaves first does not take the id from the one holding it', () => {
+    const board1 = tile(1)
+    const label = fakeTile(board, { pkId: 1, tableName: 'label' })
+    board.deleteTable(1, board1.cb)
+    expect(board.tableMap.get('1')).toBe(label.cb)
+    board.deleteTable(1, label.cb)
+    expect(board.tableMap.has('1')).toBe(false)
+  })
 })

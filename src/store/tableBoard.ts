@@ -354,6 +354,8 @@ export class TableBoard {
 
   private host: BoardHost = idleHost
   private tiles = new Map<string, Tile>()
+  /** Registrations taken over by a later one under the same id, oldest first. */
+  private covered = new Map<string, Tile[]>()
   private pending = new Map<string, Want>()
   private selDirty = new Set<string>()
   private depth = 0
@@ -395,10 +397,7 @@ export class TableBoard {
 
   addTable(id: Id, cb: TileCallback): void {
     const k = key(id)
-    // A later registration replaces an earlier one and takes its place at the end.
-    this.tableMap.delete(k)
-    this.tableMap.set(k, cb)
-    this.tiles.set(k, {
+    const tile: Tile = {
       cb,
       sent: FREE,
       sentChange: false,
@@ -406,16 +405,51 @@ export class TableBoard {
       s2: undefined,
       s3: undefined,
       sentSelected: false,
-    })
+    }
+    // A later registration replaces an earlier one and takes its place at the end; the earlier
+    // one is kept underneath, to take the id back when the later one leaves.
+    const before = this.tiles.get(k)
+    const stack = this.covered.get(k) ?? []
+    if (before && before.cb !== cb) stack.push(before)
+    if (stack.length)
+      this.covered.set(
+        k,
+        stack.filter((t) => t.cb !== cb),
+      )
+    this.tableMap.delete(k)
+    this.tableMap.set(k, cb)
+    this.tiles.set(k, tile)
     this.tellWords([[k, 'idle']])
   }
 
-  deleteTable(id: Id): void {
+  /**
+   * Drops a registration. With the callback, only that tile's own: a screen whose tiles took
+   * the ids over hands them back to the tiles underneath (the board's), which then hear from
+   * the next link as they were when they were covered. Without it, whatever holds the id.
+   */
+  deleteTable(id: Id, cb?: TileCallback): void {
     const k = key(id)
+    const stack = this.covered.get(k)
+    const current = this.tiles.get(k)
+    if (cb !== undefined && current && current.cb !== cb) {
+      // Not the one holding the id: it only leaves the stack underneath.
+      if (stack) {
+        const left = stack.filter((t) => t.cb !== cb)
+        if (left.length) this.covered.set(k, left)
+        else this.covered.delete(k)
+      }
+      return
+    }
     this.tableMap.delete(k)
     const had = this.tiles.delete(k)
     this.pending.delete(k)
-    if (had) this.tellWords([[k, null]])
+    const previous = cb === undefined ? undefined : stack?.pop()
+    if (cb === undefined || (stack && !stack.length)) this.covered.delete(k)
+    if (previous) {
+      this.tableMap.set(k, previous.cb)
+      this.tiles.set(k, previous)
+      this.tellWords([[k, wordOf(previous.sent)]])
+    } else if (had) this.tellWords([[k, null]])
   }
 
   orderConnectToTable(

@@ -371,6 +371,26 @@ describe('table versions and settings', () => {
     expect(user.hotelInfo.tables!.map((t) => t.version)).toEqual([5, 8, 7])
   })
 
+  it('writes the restaurant to storage at most once a second during a burst of version pushes', () => {
+    vi.useFakeTimers()
+    try {
+      const user = useUserStore()
+      user.SET_HOTELINFO({ tables: [{ pkId: 1, version: 1 }] } as never)
+      const stored = () =>
+        getStore<{ tables: { version: number }[] }>({ name: 'hotelInfo' })!.tables[0].version
+      for (let v = 2; v <= 301; v++) user.SET_TABLE_VERSION([{ id: 1, name: v }])
+      // the first push is written at once, the rest of the burst once, a second later
+      expect(stored()).toBe(2)
+      expect(user.hotelInfo.tables![0].version).toBe(301)
+      vi.advanceTimersByTime(999)
+      expect(stored()).toBe(2)
+      vi.advanceTimersByTime(1)
+      expect(stored()).toBe(301)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('merges pushed settings and reads whole numbers from digits only', () => {
     const user = useUserStore()
     user.SET_HOTELCONFIGS([

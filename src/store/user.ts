@@ -111,6 +111,29 @@ function withoutPassword(info: unknown): Partial<UserInfo> {
   return copy as Partial<UserInfo>
 }
 
+/** Version pushes come in bursts; the whole restaurant is written to storage at most this often. */
+export const VERSION_PERSIST_MS = 1_000
+const versionPersist = { last: -Infinity, timer: null as ReturnType<typeof setTimeout> | null }
+
+function persistHotelInfoSoon(read: () => unknown) {
+  if (versionPersist.timer !== null) return
+  const wait = versionPersist.last + VERSION_PERSIST_MS - Date.now()
+  const write = () => {
+    versionPersist.timer = null
+    versionPersist.last = Date.now()
+    persist('hotelInfo', read())
+  }
+  if (wait <= 0) write()
+  else versionPersist.timer = setTimeout(write, wait)
+}
+
+/** A whole new restaurant record (or a log-out) makes a waiting version write moot. */
+export function cancelVersionPersist(): void {
+  if (versionPersist.timer !== null) clearTimeout(versionPersist.timer)
+  versionPersist.timer = null
+  versionPersist.last = -Infinity
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: getToken() ?? '',
@@ -246,6 +269,7 @@ export const useUserStore = defineStore('user', {
       persist('menuBtns', value)
     },
     SET_HOTELINFO(value: Partial<HotelInfo>) {
+      cancelVersionPersist()
       this.hotelInfo = value ?? {}
       persist('hotelInfo', this.hotelInfo)
     },
@@ -282,7 +306,7 @@ export const useUserStore = defineStore('user', {
         const version = versions.get(String(table.pkId))
         if (version !== undefined) table.version = version
       }
-      persist('hotelInfo', this.hotelInfo)
+      persistHotelInfoSoon(() => this.hotelInfo)
     },
     SET_SMSORDINARY(list: OrdinarySmsTemplate[] | null | undefined) {
       const flags: SmsOrdinaryFlags = {}
@@ -367,6 +391,7 @@ export const useUserStore = defineStore('user', {
     },
 
     ClearLogin(): void {
+      cancelVersionPersist()
       this.SET_TOKEN({ token: '' })
       this.SET_EXPTIME(undefined)
       clearStore({ remainData: KEPT_AT_LOGOUT })

@@ -55,6 +55,16 @@ const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {})
   ...at('/', mark),
   scene: { time, ...extra },
 })
+// The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
+// late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
+const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
+const COUNTING: HelpScene = { time: '17:40' }
+const LATE: HelpScene = { time: '18:20' }
+const OVERRUN: HelpScene = { time: '21:30', settings: { 'ORDER-5': '1' } }
+const PLAN: HelpScene = { time: '17:40', settings: { 'HOTEL-3': '1', 'HOTEL-4': '2' } }
+const BALL = '[data-table-id="3001"] [data-test="tileBall"]'
+const lateBall = (mark?: string): HelpShot =>
+  inScene({ route: '/', click: BALL, ...(mark ? { mark } : {}) }, LATE)
 
 /** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
 const customerDialog = (id: string, click?: string): HelpShot => ({
@@ -222,7 +232,12 @@ const order: Draft[] = [
 %image%
 <p>桌位上的提醒球弹出时，也可以直接点击“立即翻台”。</p>
 %image%`,
-    images: [home, home, home, home],
+    images: [
+      home,
+      home,
+      home,
+      inScene(tapped('/', '[data-table-id="3004"] [data-test="tileBall"]'), OVERRUN),
+    ],
   },
   {
     title: '如何为客人排队取号和排队入座？',
@@ -307,13 +322,13 @@ const table: Draft[] = [
 %image%
 <p>桌位上显示桌名和可容纳人数。使用自定义平面图的餐厅会按实际摆放位置显示桌位、门、墙和文字。</p>
 %image%`,
-    images: [home, home, home],
+    images: [inScene(home, COUNTING), inScene(home, PLAN), inScene(home, PLAN)],
     icons: [
-      at('/', 'shape-square'),
-      at('/', 'shape-rec'),
-      at('/', 'shape-sround'),
-      at('/', 'shape-lround'),
-      at('/', 'shape-single'),
+      inScene(at('/', 'shape-square'), PLAN),
+      inScene(at('/', 'shape-rec'), PLAN),
+      inScene(at('/', 'shape-sround'), PLAN),
+      inScene(at('/', 'shape-lround'), PLAN),
+      inScene(at('/', 'shape-single'), PLAN),
     ],
   },
   {
@@ -329,7 +344,7 @@ const table: Draft[] = [
 <tr><td>%icon%</td><td>锁台中</td></tr></table>
 %image%
 <p>桌位上的倒计时表示离客人到店的时间；同种颜色表示连桌订单。</p>`,
-    images: [home, home],
+    images: [home, inScene(home, COUNTING)],
     icons: [
       at('/', 'status-idle'),
       at('/', 'status-queue'),
@@ -350,8 +365,13 @@ const table: Draft[] = [
 %image%
 <p>已发短信的订单会标出“已发短信”，避免重复提醒。</p>
 %image%`,
-    images: [home, home, home],
-    icons: [at('/', 'tile-ball'), at('/', 'ball-sms'), at('/', 'ball-snooze'), at('/', 'ball-seat')],
+    images: [inScene(home, LATE), lateBall(), lateBall()],
+    icons: [
+      inScene(at('/', 'tile-ball'), LATE),
+      lateBall('ball-sms'),
+      lateBall('ball-snooze'),
+      lateBall('ball-seat'),
+    ],
   },
   {
     title: '如何锁台和解锁？',
@@ -373,7 +393,7 @@ const table: Draft[] = [
 %image%
 <p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
 %image%`,
-    images: [home, home, board('18:30')],
+    images: [home, inScene(tapped('/', '[data-area-id="201"] .area-title'), PLAN), board('18:30')],
   },
   {
     title: '如何切换桌位的显示方式？',
@@ -383,7 +403,7 @@ const table: Draft[] = [
 %image%
 <p>点击“时序图”可以按时间轴查看每张桌的订单，拖动订单条可以调整时间或桌位。</p>
 %image%`,
-    images: [tapped('/config', '[data-test="row-tableShow"]'), home, home],
+    images: [tapped('/config', '[data-test="row-tableShow"]'), inScene(home, COUNTING), home],
   },
   {
     title: '如何查看一张桌位的所有订单？',
