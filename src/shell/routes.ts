@@ -28,6 +28,8 @@ const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
+const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
+const TagPage: Lazy = () => import('@/labels/TagPage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -43,7 +45,7 @@ export function routeList(): AppRoute[] {
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
     { path: '/book', name: 'book', component: Placeholder, title: 'resv.addResv' },
     { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
-    { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
+    { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',
       pkId: '10',
@@ -55,7 +57,7 @@ export function routeList(): AppRoute[] {
         { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
       ],
     },
-    { path: '/tag', pkId: '11', component: Placeholder, title: 'menu.tag' },
+    { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
     message('/message'),
     message('/message/birthday'),
     message('/message/msgTemplate'),

@@ -4,6 +4,7 @@ import { badRequest, bodyObject, ok, type Router } from '../router.ts'
 import { pushFrame, type Fault } from '../state.ts'
 import { createOnlineOrder } from './online.ts'
 import { registerBenchControls } from './benchControls.ts'
+import { fillCustomers } from './customers.ts'
 
 const P = '/__standin'
 
@@ -16,6 +17,12 @@ export function registerControls(r: Router, hub: PushHub): void {
       if (Number.isNaN(now.getTime())) return badRequest('now must be a date text or milliseconds')
     }
     c.s.reset(now)
+    // {customers: N}: the main restaurant gets N generated customers instead of the sample ones.
+    if (b && typeof b.customers === 'number' && b.customers > 0) {
+      const main = c.s.world.orgs[0]
+      if (main)
+        fillCustomers(main, Math.min(50_000, Math.floor(b.customers)), now ?? new Date(), () => c.s.nextId())
+    }
     return ok(true)
   })
 
