@@ -7,6 +7,8 @@ import { isBirthdayType } from './customerForm'
 export type ListTab = 'list' | 'care'
 
 export const PAGE_SIZE = 20
+/** The dial question's confirm button: the same word in every language. */
+export const DIAL_BUTTON = '拨打'
 export const VALUE_CLASSES = ['LEANING', 'ACTIVE', 'SLEEP', 'LEAVE'] as const
 export const CARE_DAYS = [0, 7, 15, 30] as const
 
