@@ -171,7 +171,8 @@ async function takeShot(page, shot, name, skipped, world) {
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(400) // let transitions settle
   const at = await page.evaluate(() => location.hash.slice(1).split('?')[0])
-  if (at !== shot.route) {
+  // A route may carry a query; it is compared by its path.
+  if (at !== shot.route.split('?')[0]) {
     skipped.push(`${name}: ${shot.route} leads to ${at}`)
     return false
   }
@@ -193,7 +194,8 @@ async function takeShot(page, shot, name, skipped, world) {
     }
     await page.waitForTimeout(800) // the answers and the dialog's opening animation
   }
-  const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click] : [])]
+  // `click` is one control, or several tapped in turn (a choice, then the button that opens a dialog).
+  const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click].flat() : [])]
   for (const tap of taps) {
     const control = page.locator(tap).first()
     if ((await control.count()) === 0) {

@@ -1072,7 +1072,7 @@ function seedMain(ctx: Ctx): void {
       smsContent: '【青禾小馆】周末露台开放，欢迎预订。回T退订',
       userType: 'ACTIVE,SLEEP',
       sendTime: daysAgo(1),
-      smsStatus: 2,
+      smsStatus: 6,
       smsTotalNum: 3,
       sendCount: 3,
       oneSmsUseNum: 1,
@@ -1092,6 +1092,30 @@ function seedMain(ctx: Ctx): void {
       marketing: true,
     },
   ]
+  // One marketing send in each of the remaining states.
+  const states: [number, string][] = [
+    [2, ''],
+    [3, ''],
+    [4, ''],
+    [5, '含有未经许可的优惠信息'],
+    [10, ''],
+    [-1, ''],
+    [-2, ''],
+  ]
+  for (const [smsStatus, reason] of states) {
+    org.smsLogs.push({
+      logSmsId: next(),
+      smsContent: `【青禾小馆】会员日特惠（${smsStatus}）。退订回复TD！`,
+      userType: '全部客户',
+      sendTime: daysAgo(4 + org.smsLogs.length),
+      smsStatus,
+      smsTotalNum: 6,
+      sendCount: 6,
+      oneSmsUseNum: 1,
+      reason,
+      marketing: true,
+    })
+  }
   const promoStart = `${addDays(day, -3)}T00:00:00`
   const promoEnd = `${addDays(day, 10)}T23:59:59`
   org.smsPackages = [

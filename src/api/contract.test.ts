@@ -679,6 +679,14 @@ const contract: Array<[string, () => Promise<unknown>, string, string, Where, un
     { templateContent: 'c' },
   ],
   [
+    'sendMarketingBatch',
+    () => sms.sendMarketingBatch('77'),
+    'POST',
+    '/user/sendLog/sendMarketing',
+    'Q',
+    { pkId: '77' },
+  ],
+  [
     'deleteMessageTemplateRequest',
     () => sms.deleteMessageTemplateRequest({ pkId: 2 }),
     'POST',

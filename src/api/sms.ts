@@ -41,3 +41,6 @@ export const getValueCountRequest = () => get<unknown>('/user/customer/getCustom
 export const getCustomerCountRequest = () => get<unknown>('/user/customer/count')
 export const getCustomerConditionCountRequest = (conditions: unknown) =>
   postJson({ url: '/user/customer/customCount', data: conditions })
+/** Releases a send the review approved (query `pkId` = the send's `logSmsId`, no body). */
+export const sendMarketingBatch = (pkId: unknown) =>
+  request({ url: '/user/sendLog/sendMarketing', method: 'post', params: { pkId } })

@@ -42,12 +42,11 @@ describe('adding the role routes', () => {
 
 describe('pages not built yet', () => {
   it.each([
-    ['/message/birthday', 'menu.message'],
     ['/order/order-list', 'order.list'],
     ['/contact/customerEdit', 'menu.contact'],
   ] as const)('%s shows the title of its route', async (path, key) => {
     const router = memoryRouter()
-    addPermittedRoutes(permittedRoutes(['10', '12', '13']), router)
+    addPermittedRoutes(permittedRoutes(['10', '13']), router)
     await router.push(path)
     await router.isReady()
     const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })

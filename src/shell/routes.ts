@@ -30,6 +30,15 @@ const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
 const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
 const TagPage: Lazy = () => import('@/labels/TagPage.vue')
+const SmsCentre: Lazy = () => import('@/sms/SmsCentre.vue')
+const SmsBirthday: Lazy = () => import('@/sms/BirthdayPage.vue')
+const SmsTemplateList: Lazy = () => import('@/sms/TemplateList.vue')
+const SmsTemplateEditor: Lazy = () => import('@/sms/TemplateEditor.vue')
+const SmsRecharge: Lazy = () => import('@/sms/RechargePage.vue')
+const SmsRechargeLog: Lazy = () => import('@/sms/RechargeLog.vue')
+const SmsSendLog: Lazy = () => import('@/sms/SendLog.vue')
+const SmsSendWizard: Lazy = () => import('@/sms/SendWizard.vue')
+const SmsStatic: Lazy = () => import('@/sms/StaticSend.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -58,17 +67,21 @@ export function routeList(): AppRoute[] {
       ],
     },
     { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
-    message('/message'),
-    message('/message/birthday'),
-    message('/message/msgTemplate'),
+    message('/message', { component: SmsCentre }),
+    message('/message/birthday', { component: SmsBirthday }),
+    message('/message/msgTemplate', { component: SmsTemplateList }),
     message('/message/edit', {
-      props: (route) => ({ id: route.query.id, messageType: route.query.type }),
+      component: SmsTemplateEditor,
+      props: (route) => ({ id: route.query.id, messageType: route.query.type, fkId: route.query.fkId }),
     }),
-    message('/message/recharge'),
-    message('/message/rechargelog'),
-    message('/message/sendlog'),
-    message('/message/sendlist'),
-    message('/message/send', { props: (route) => ({ defaultStep: route.query.step }) }),
+    message('/message/recharge', { component: SmsRecharge }),
+    message('/message/rechargelog', { component: SmsRechargeLog }),
+    message('/message/sendlog', { component: SmsSendLog, props: () => ({ queryType: 'log' }) }),
+    message('/message/sendlist', { component: SmsSendLog, props: () => ({ queryType: 'check' }) }),
+    message('/message/send', {
+      component: SmsSendWizard,
+      props: (route) => ({ defaultStep: route.query.step }),
+    }),
     { path: '/config', pkId: '14', component: ConfigPage, title: 'menu.config' },
     { path: '/about', component: AboutPage, title: 'menu.about' },
     { path: '/help', component: HelpPage, title: 'help.title' },
@@ -85,9 +98,10 @@ export function routeList(): AppRoute[] {
     {
       path: '/sms',
       pkId: '18',
-      component: Placeholder,
+      component: SmsStatic,
       title: 'menu.message',
       children: [
+        // The page shows its steps itself: both children open it on the first step.
         { path: 'smsConfirm', name: 'smsConfirm', component: Nothing, title: 'menu.message' },
         { path: 'smsSelect', name: 'smsSelect', component: Nothing, title: 'menu.message' },
       ],

@@ -1,6 +1,6 @@
 // Start-up: installs the global services in a fixed order, then mounts the
 // root screen last.
-import { computed, createApp } from 'vue'
+import { computed, createApp, defineAsyncComponent } from 'vue'
 import type { App as VueApp } from 'vue'
 import { registerSW } from 'virtual:pwa-register'
 import { ElLoading, ElMessage, ElMessageBox, ElNotification, provideGlobalConfig } from 'element-plus'
@@ -88,6 +88,10 @@ export async function start(): Promise<VueApp> {
   app.config.globalProperties.$PhoneTypes = 2
   // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages use
   app.component('fixed-header', fixedHeader)
+  // The QR drawing library loads with the first code shown, never with the login or the board.
+  const qrcode = defineAsyncComponent(() => import('@/sms/QrCode.vue'))
+  // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages use
+  app.component('qrcode', qrcode)
   installPermission(app)
 
   bridge.onDeviceReady(() => bridge.hideSplash())

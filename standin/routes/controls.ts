@@ -3,12 +3,14 @@ import type { PushHub } from '../push.ts'
 import { badRequest, bodyObject, ok, type Router } from '../router.ts'
 import { pushFrame, type Fault } from '../state.ts'
 import { createOnlineOrder } from './online.ts'
+import { registerSmsControls } from './sms.ts'
 import { registerBenchControls } from './benchControls.ts'
 import { fillCustomers } from './customers.ts'
 
 const P = '/__standin'
 
 export function registerControls(r: Router, hub: PushHub): void {
+  registerSmsControls(r)
   r.open('POST', `${P}/reset`, (c) => {
     const b = bodyObject(c)
     let now: Date | undefined

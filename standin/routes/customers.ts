@@ -7,7 +7,6 @@ import type { Org, Rec } from '../types.ts'
 import { Lunar } from 'lunar-typescript'
 
 const C = '/user/customer'
-const MOBILE = /^\d{5,20}$/
 const VALUE_CLASSES = [
   { firstClassValue: 'ACTIVE', name: '活跃客户', subdivision: ['活跃', '新客'], days: [0, 30] },
   { firstClassValue: 'HIGH', name: '高价值客户', subdivision: ['高价值'], days: [0, 90] },
@@ -402,17 +401,6 @@ export function registerCustomers(r: Router): void {
     ),
   )
   r.get(`${C}/count`, (c) => ok({ hotelCustomerCount: c.org.customers.length }))
-  r.post(`${C}/customCount`, (c) => {
-    const b = bodyObject(c)
-    if (!b) return badRequest('条件须为对象')
-    // Conditions narrow the customers with a mobile number; unknown conditions match everyone.
-    let list = c.org.customers.filter((x) => MOBILE.test(String(x.mobile)))
-    if (b.sex === 'M' || b.sex === 'F') list = list.filter((x) => x.sex === b.sex)
-    const min = toInt(b.expenseTotalTime ?? b.minTimes, 0)
-    if (min > 0) list = list.filter((x) => (x.expenseTotalTime ?? 0) >= min)
-    return ok({ customerCount: list.length })
-  })
-
   r.get('/user/third/party/member/info', (c) => {
     const phone = queryText(c.req, 'phone') ?? ''
     if (!c.org.thirdPartyAccount.status || !phone || phone.includes('*')) return ok({})

@@ -10,8 +10,8 @@ export interface HelpShot {
   route: string
   /** `data-help` name of the element to take; the whole screen when absent. */
   mark?: string
-  /** Selector of a control to tap first (opens the dialog the picture shows). */
-  click?: string
+  /** Selector of a control to tap first (opens the dialog the picture shows), or several in turn. */
+  click?: string | string[]
   /**
    * Store actions run first, as a screen opens a dialog; "@customer:<mobile>" and
    * "@order:<customer name>" stand for a sample customer's and order's pkId.
@@ -48,7 +48,7 @@ interface Draft {
 }
 
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
-const tapped = (route: string, click: string): HelpShot => ({ route, click })
+const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
 /** The board at a moment of the sample day. */
 const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {}): HelpShot => ({
@@ -523,50 +523,55 @@ const customer: Draft[] = [
 const sms: Draft[] = [
   {
     title: '如何设置生日短信？',
-    content: `<p>进入“营销和短信”，点击“生日短信”。</p>
+    content: `<p>进入“营销和短信”，点击“生日短信设置”。</p>
 %image%
-<p>打开自动发送开关，选择提前几天发送以及发送给哪些客户。</p>
+<p>打开“是否开启”开关，选择提前几天发送以及发送给哪些客户。</p>
 %image%
-<p>点击生日模板可以编辑内容，模板需要审核通过后才会发送。</p>
+<p>点击生日短信模板或“编辑”按钮可以编辑内容，模板需要审核通过后才会发送。</p>
 %image%
-<p>页面上会显示模板的审核状态；审核未通过时请修改后重新提交。</p>
+<p>页面上会显示模板的审核状态；审核未通过时会显示原因，请修改后重新提交。</p>
 %image%`,
-    images: [at('/message'), at('/message/birthday'), at('/message/birthday'), at('/message/birthday')],
+    images: [
+      at('/message'),
+      at('/message/birthday'),
+      tapped('/message/birthday', '[data-test="edit"]'),
+      at('/message/birthday', 'sms-birthday-template'),
+    ],
   },
   {
     title: '如何发送营销短信？',
-    content: `<p>在“营销和短信”中点击“发送短信”，按三步完成：</p>
-<ul><li><b>编写内容</b>：输入短信内容或选择模板，页面会实时显示字数和计费条数。</li>
-<li><b>选择客户</b>：全部客户、客户分组，或按预订、到店和消费条件筛选。</li>
-<li><b>确认发送</b>：核对发送人数和费用。</li></ul>
-<p>编写内容：</p>
+    content: `<p>在“营销和短信”中点击“发送营销短信”，再点击“新增营销短信”，按三步完成：</p>
+<ul><li><b>编辑短信</b>：输入短信内容，页面会实时显示字数和计费条数。</li>
+<li><b>选择发送客户</b>：全部客户、客户分组，或按预订次数、就餐次数、最近就餐时间和平均消费金额筛选。</li>
+<li><b>确认</b>：核对发送人数和费用，填写接收审核结果的手机号后点击“送审”。</li></ul>
+<p>编辑短信：</p>
 %image%
-<p>选择客户：</p>
+<p>选择发送客户：</p>
 %image%
-<p>确认发送：</p>
+<p>确认：</p>
 %image%
 <p>余额不足时请先购买短信条数。</p>
 %image%
-<p>营销短信因运营商规定，发送时段为8:00-22:00；提交后由平台审核再发送。</p>
+<p>营销短信因运营商规定，发送时段为8:00-22:00；提交后由平台审核，审核通过后在营销短信列表中点击“发送短信”才会发出。</p>
 %image%`,
     images: [
       at('/message/send'),
-      at('/message/send'),
-      at('/message/send'),
+      at('/message/send?step=1'),
+      tapped('/message/send?step=1', ['[data-test="row-all"]', '[data-test="confirm"]']),
       at('/message/recharge'),
       at('/message/sendlist'),
     ],
   },
   {
     title: '如何新建营销短信模板？',
-    content: `<p>进入“短信模板”，点击“新建模板”。</p>
+    content: `<p>打开“短信模板”页面，点击右下角的“+”按钮。</p>
 %image%
-<p>在编辑器中输入内容，可以插入客户姓名等变量 %icon%。页面显示当前字数和计费条数。</p>
+<p>在编辑器中输入内容，页面显示当前字数和计费条数。生日短信模板还可以插入客户姓名等变量 %icon%。</p>
 %image%
-<p>保存后模板提交审核，审核结果可以发送到填写的手机号。模板列表中 %icon% 表示审核中。</p>
+<p>保存后模板提交审核，审核结果可以发送到填写的手机号。模板列表中点击 %icon% 可以直接用该模板发送。</p>
 %image%`,
     images: [at('/message/msgTemplate'), at('/message/edit'), at('/message/msgTemplate')],
-    icons: [at('/message/edit', 'sms-variable'), at('/message/msgTemplate', 'sms-reviewing')],
+    icons: [at('/message/edit?type=101', 'sms-variable'), at('/message/msgTemplate', 'sms-send')],
   },
   {
     title: '如何使用营销短信模板发送？',
@@ -574,9 +579,13 @@ const sms: Draft[] = [
 %image%
 <p>系统会直接进入选择客户这一步，选好客户后确认发送。</p>
 %image%
-<p>提交后可以在发送列表中查看进度。</p>
+<p>提交后可以在营销短信列表中查看审核和发送状态。</p>
 %image%`,
-    images: [at('/message/msgTemplate'), at('/message/send'), at('/message/sendlist')],
+    images: [
+      at('/message/msgTemplate'),
+      tapped('/message/msgTemplate', '[data-test="send"]'),
+      at('/message/sendlist'),
+    ],
   },
   {
     title: '预订通知短信模板在哪里设置？',
@@ -590,21 +599,21 @@ const sms: Draft[] = [
   },
   {
     title: '如何查看短信发送记录？',
-    content: `<p>在“营销和短信”中打开“发送记录”，可以查看每一次发送的时间、人数、条数和状态。</p>
+    content: `<p>在“营销和短信”中打开“发送记录”，可以查看每一次发送的内容、对象、时间、条数和状态。</p>
 %image%
-<p>点击一条记录可以查看发送名单和每位客户的发送结果。</p>
+<p>“营销短信”列表显示每次营销短信的审核状态、发送人数和发送条数；审核未通过时会显示原因。</p>
 %image%
-<p>发送失败的号码会标为“发送失败”，可以检查号码后重新发送。</p>
+<p>审核通过的营销短信显示“审核通过未发送”，点击“发送短信”确认后发出；发送失败或余额不足时状态以红色显示。</p>
 %image%`,
     images: [at('/message/sendlog'), at('/message/sendlist'), at('/message/sendlist')],
   },
   {
     title: '如何购买短信条数？',
-    content: `<p>在“营销和短信”中点击“充值”，选择短信套餐，推荐和限时优惠的套餐会特别标出。</p>
+    content: `<p>在“营销和短信”中点击“短信充值”，选择短信套餐，推荐和限时优惠的套餐会特别标出。</p>
 %image%
-<p>点击购买后会显示付款二维码，用微信或支付宝扫码付款，付款完成后关闭窗口。</p>
+<p>选好套餐后点击“去充值”会显示付款二维码，用微信或支付宝扫码付款；二维码只能扫一次，可点击“刷新”换一个。付款完成后点击“支付成功”。</p>
 %image%
-<p>付款成功后，短信条数由平台自动到账，可在短信中心查看剩余条数。</p>
+<p>付款到账后显示“充值完成”，可在短信中心查看剩余条数；尚未到账时窗口保持打开，可稍后再点“支付成功”。</p>
 %image%
 <p>充值记录中可以查看每一笔购买。</p>
 %image%
@@ -612,10 +621,10 @@ const sms: Draft[] = [
 %image%`,
     images: [
       at('/message/recharge'),
-      at('/message/recharge'),
+      tapped('/message/recharge', ['[data-test="package"] >> nth=1', '[data-test="buy"]']),
       at('/message'),
       at('/message/rechargelog'),
-      at('/message/rechargelog'),
+      at('/message/rechargelog', 'sms-recharge-totals'),
     ],
   },
 ]
