@@ -1241,11 +1241,11 @@ export function seedWorld(now: Date = new Date()): World {
       pkId: 'u3',
       ...SAMPLE.tableKeeper,
       fullname: '小林',
-      mobile: '13700137000',
+      mobile: '13711110021',
       roles: { [main.id]: 'r3' },
     },
-    { pkId: 'u4', ...SAMPLE.carer, fullname: '小吴', mobile: '13600136000', roles: { [main.id]: 'r4' } },
-    { pkId: 'u5', ...SAMPLE.noTabs, fullname: '小郑', mobile: '13500135000', roles: { [main.id]: 'r5' } },
+    { pkId: 'u4', ...SAMPLE.carer, fullname: '小吴', mobile: '13711110022', roles: { [main.id]: 'r4' } },
+    { pkId: 'u5', ...SAMPLE.noTabs, fullname: '小郑', mobile: '13711110023', roles: { [main.id]: 'r5' } },
   ]
   return {
     users,
