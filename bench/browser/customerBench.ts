@@ -12,6 +12,9 @@ export const rows = '[data-test="customerList"] .infinite-list__row'
 export async function openPage(page: Page, appUrl: (r?: string) => string): Promise<number> {
   await page.goto(appUrl('#/'))
   await page.locator('[data-test="board-header"]').waitFor()
+  // The board's own day load is not this page's: let it settle first.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
   const t0 = await page.evaluate(() => performance.now())
   await page.evaluate(() => (location.hash = '#/customer'))
   await page.locator(rows).nth(19).waitFor()

@@ -19,6 +19,9 @@ export async function loginAsTableKeeper(page: Page, appUrl: (r?: string) => str
   await page.locator('[data-test="login"]').click()
   await page.waitForURL(/#\/$/)
   await page.locator('[data-test="board-header"]').waitFor()
+  // The board's own day load is not this page's: let it settle first.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
 }
 
 /** From the board to the label page's plan painted with every placed table. */
