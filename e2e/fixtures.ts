@@ -24,6 +24,8 @@ export interface StandinFixture {
   url: string
   /** back to the seed; with `now`, the sample day is built around that moment (for a fixed browser clock) */
   reset(now?: Date | string | number): Promise<void>
+  /** back to the seed with `n` generated customers in place of the sample ones */
+  resetWithCustomers(n: number): Promise<void>
   /** path as the app requests it, with or without "/apiv3" (e.g. "/user/org/user/all/info", "/ws", "/auth/token") */
   fault(path: string, spec?: FaultSpec): Promise<void>
   clearFaults(): Promise<void>
@@ -99,6 +101,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
         'reset',
         now === undefined ? undefined : { now: now instanceof Date ? now.getTime() : now },
       ),
+    resetWithCustomers: (n) => control(base, 'POST', 'reset', { customers: n }),
     fault: (path, spec = {}) => control(base, 'POST', 'fault', { path, ...spec }),
     clearFaults: () => control(base, 'DELETE', 'fault'),
     push: (p) => control(base, 'POST', 'push', p).then((d) => d.sent),

@@ -133,8 +133,10 @@ async function main() {
       }
       await page.goto(`${app.url}/#/login`)
       await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
-      await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
-      await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
+      // A scene may be seen as another sample user (e.g. the table-label keeper).
+      const who = SAMPLE[scene?.user ?? 'admin'] ?? SAMPLE.admin
+      await page.locator('input[data-test="username"]').fill(who.username)
+      await page.locator('input[data-test="password"]').fill(who.password)
       await page.locator('[data-test="login"]').click()
       await page.waitForURL(/#\/$/, { timeout: 15_000 })
       return { page, context }

@@ -9,6 +9,12 @@ export const SAMPLE = {
   secondOrgId: '1002',
   admin: { username: 'admin', password: 'admin123' },
   waiter: { username: 'waiter', password: 'waiter123' },
+  /** label page as the table-label keeper only */
+  tableKeeper: { username: 'tables', password: 'tables123' },
+  /** customer page with the care tab only */
+  carer: { username: 'carer', password: 'carer123' },
+  /** customer page without either tab */
+  noTabs: { username: 'notabs', password: 'notabs123' },
   /** mobile numbers that receive the password-reset code */
   adminMobile: '13800138000',
   waiterMobile: '13900139000',
@@ -80,6 +86,25 @@ export const ROLES: () => Role[] = () => [
     pkId: 'r2',
     roleName: '服务员',
     menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '11' || c === '13'), ...BOARD_CODES]),
+  },
+  {
+    pkId: 'r3',
+    roleName: '桌位标签',
+    menuBtns: btns([
+      ...ROUTE_CODES.filter(([c]) => c === '11'),
+      ...BOARD_CODES,
+      ...OTHER_CODES.filter(([c]) => c === '1100' || c.startsWith('1100')),
+    ]),
+  },
+  {
+    pkId: 'r4',
+    roleName: '客户关怀',
+    menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '9'), ...BOARD_CODES, ['901', '客户关怀']]),
+  },
+  {
+    pkId: 'r5',
+    roleName: '客户无列表',
+    menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '9'), ...BOARD_CODES]),
   },
 ]
 
@@ -1226,6 +1251,15 @@ export function seedWorld(now: Date = new Date()): World {
       mobile: SAMPLE.waiterMobile,
       roles: { [main.id]: 'r2' },
     },
+    {
+      pkId: 'u3',
+      ...SAMPLE.tableKeeper,
+      fullname: '小林',
+      mobile: '13711110021',
+      roles: { [main.id]: 'r3' },
+    },
+    { pkId: 'u4', ...SAMPLE.carer, fullname: '小吴', mobile: '13711110022', roles: { [main.id]: 'r4' } },
+    { pkId: 'u5', ...SAMPLE.noTabs, fullname: '小郑', mobile: '13711110023', roles: { [main.id]: 'r5' } },
   ]
   return {
     users,

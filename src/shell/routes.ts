@@ -18,6 +18,8 @@ const BookPage: Lazy = () => import('@/booking/BookPage.vue')
 const ContactPage: Lazy = () => import('@/calls/contacts/ContactPage.vue')
 const ContactDetail: Lazy = () => import('@/calls/contacts/ContactDetail.vue')
 const ContactEdit: Lazy = () => import('@/calls/contacts/ContactEdit.vue')
+const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
+const TagPage: Lazy = () => import('@/labels/TagPage.vue')
 const SmsCentre: Lazy = () => import('@/sms/SmsCentre.vue')
 const SmsBirthday: Lazy = () => import('@/sms/BirthdayPage.vue')
 const SmsTemplateList: Lazy = () => import('@/sms/TemplateList.vue')
@@ -42,7 +44,7 @@ export function routeList(): AppRoute[] {
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
     { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
     { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
-    { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
+    { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',
       pkId: '10',
@@ -54,7 +56,7 @@ export function routeList(): AppRoute[] {
         { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
       ],
     },
-    { path: '/tag', pkId: '11', component: Placeholder, title: 'menu.tag' },
+    { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
     message('/message', { component: SmsCentre }),
     message('/message/birthday', { component: SmsBirthday }),
     message('/message/msgTemplate', { component: SmsTemplateList }),

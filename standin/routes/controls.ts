@@ -6,6 +6,7 @@ import { createOnlineOrder } from './online.ts'
 import type { Rec } from '../types.ts'
 import { registerSmsControls } from './sms.ts'
 import { registerBenchControls } from './benchControls.ts'
+import { fillCustomers } from './customers.ts'
 
 const P = '/__standin'
 
@@ -19,6 +20,12 @@ export function registerControls(r: Router, hub: PushHub): void {
       if (Number.isNaN(now.getTime())) return badRequest('now must be a date text or milliseconds')
     }
     c.s.reset(now)
+    // {customers: N}: the main restaurant gets N generated customers instead of the sample ones.
+    if (b && typeof b.customers === 'number' && b.customers > 0) {
+      const main = c.s.world.orgs[0]
+      if (main)
+        fillCustomers(main, Math.min(50_000, Math.floor(b.customers)), now ?? new Date(), () => c.s.nextId())
+    }
     return ok(true)
   })
 

@@ -33,6 +33,8 @@ export interface HelpScene {
   taps?: string[]
   /** A telephone set up before the taps: the phone type, a simulated call, the popup minimised. */
   stage?: HelpStage
+  /** The sample user the picture is seen as (a key of the stand-in's sample logins); admin when absent. */
+  user?: string
 }
 
 export interface HelpStage {
@@ -109,6 +111,11 @@ const BALL = '[data-table-id="3001"] [data-test="tileBall"]'
 /** The board with its order panel at a moment of the sample day; with a mark, that row icon. */
 const drawerAt = (scene: HelpScene, mark?: string): HelpShot => inScene(mark ? at('/', mark) : home, scene)
 const QUEUE_TAB = '[data-test="tabQueue"]'
+/** The label page as the account that keeps the table labels. */
+const TABLE_KEEPER: HelpScene = { user: 'tableKeeper' }
+const A07_TILE = '[data-test="tagTile"][data-table-id="3007"]'
+const A03_TILE = '[data-test="tagTile"][data-table-id="3003"]'
+
 const lateBall = (mark?: string): HelpShot =>
   inScene({ route: '/', click: BALL, ...(mark ? { mark } : {}) }, LATE)
 
@@ -281,7 +288,7 @@ const order: Draft[] = [
 %image%
 %image%
 <p>取消原因可以在“标签管理”中的取消原因里维护。点击“不取消了”可关闭窗口。</p>`,
-    images: [home, home, at('/tag')],
+    images: [home, home, inScene(at('/tag'), { taps: ['[data-test="mode-REASON"]'] })],
   },
   {
     title: '客人用餐结束后如何结账翻台？',
@@ -509,14 +516,18 @@ const table: Draft[] = [
   },
   {
     title: '如何设置桌位标签？',
-    content: `<p>进入“标签管理”，切换到桌位标签。</p>
+    content: `<p>进入“标签管理”，负责桌位标签的账号会看到餐厅的桌位图；可以用“全店”或区域选择切换区域。</p>
 %image%
-<p>在区域图上点选一张或多张桌位，点击标签即可为所选桌位批量添加；点击桌位标签上的 %icon% 可以去掉该标签。</p>
+<p>在桌位图上点选一张或多张桌位，右侧列出每张桌位的“当前设置”；点击“系统推荐标签”中的标签即可为所选桌位批量添加，点击标签上的关闭按钮可以去掉该标签，点击桌位名旁的 %icon% 可以把桌位移出列表。</p>
 %image%
-<p>也可以新建桌位标签。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
+<p>也可以新建桌位标签，新标签会加到所有选中的桌位上。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
 %image%`,
-    images: [at('/tag'), at('/tag'), book([...toStep3, tap('strip-tables')], 'book-tables')],
-    icons: [at('/tag', 'tag-remove')],
+    images: [
+      inScene(at('/tag'), TABLE_KEEPER),
+      inScene(at('/tag'), { ...TABLE_KEEPER, taps: [A07_TILE, A03_TILE, '[data-test="offer-电视"]'] }),
+      book([...toStep3, tap('strip-tables')], 'book-tables'),
+    ],
+    icons: [inScene(at('/tag', 'tag-remove'), { ...TABLE_KEEPER, taps: [A07_TILE] })],
   },
 ]
 
@@ -539,7 +550,7 @@ const customer: Draft[] = [
     title: '如何查找客户？',
     content: `<p>进入“客户管理”，在搜索框输入客户姓名或手机号。</p>
 %image%
-<p>列表每次加载20位客户，向下滚动加载更多。点击表头中的 %icon% 可以按消费、到店次数等排序。</p>
+<p>列表每次加载20位客户，向下滚动加载更多。还可以按客户价值（一级价值或细分价值）、就餐次数和最近就餐天数筛选，点击“筛选”查看结果，点击“重置”清空条件。</p>
 %image%
 <p>点击一位客户打开客户详情，可查看其历史订单。</p>
 %image%
@@ -551,11 +562,10 @@ const customer: Draft[] = [
       customerDialog(SAMPLE_CUSTOMER),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="tab-history"]'),
     ],
-    icons: [at('/customer', 'sort-arrow')],
   },
   {
     title: '如何新增和编辑客户？',
-    content: `<p>在“客户管理”页面点击“新增客户”，填写手机号、姓名和性别，其他信息按需填写。</p>
+    content: `<p>在“客户管理”页面点击“+ 添加客户”，填写手机号、姓名和性别，其他信息按需填写。</p>
 %image%
 <p>客户的过敏、饮食、喜好等标签可以在客户窗口中点选，也可以输入新标签。</p>
 %image%
@@ -567,7 +577,7 @@ const customer: Draft[] = [
       customerDialog(''),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
       at('/customer'),
-      at('/customer'),
+      tapped('/customer', '[data-test="tab-care"]'),
     ],
   },
   {
@@ -618,7 +628,7 @@ const customer: Draft[] = [
     content: `<p>客户资料可以由餐厅管理员在管理后台批量导入和导出。</p>
 %image%
 <p>在本应用中新增或修改的客户会实时保存，管理后台导出时即包含这些客户。</p>
-<p>导入完成后，在“客户管理”中下拉刷新即可看到新客户。</p>
+<p>导入完成后，重新进入“客户管理”即可看到新客户。</p>
 %image%`,
     images: [at('/customer'), at('/customer')],
   },
