@@ -2,9 +2,12 @@
 import { config } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import { setNavigation } from '@/store/navigation'
-import { navigationForStores } from '@/shell/router'
 
 config.global.plugins = [...(config.global.plugins ?? []), ElementPlus]
 
-// The stores reach navigation through what the start-up hands in; tests hand in the real one.
-setNavigation(navigationForStores())
+// The stores reach navigation through what the start-up hands in; tests with a page hand in
+// the real one (the stand-in's and scripts' tests run without one).
+if (typeof window !== 'undefined') {
+  const { navigationForStores } = await import('@/shell/router')
+  setNavigation(navigationForStores())
+}
