@@ -87,7 +87,8 @@ describe('current order panel', () => {
     const w = panel(order())
     await w.find('[data-test="cmd-seat"]').trigger('click')
     await flushPromises()
-    expect(document.body.textContent).toContain('订单状态已变化')
+    // The notice is drawn on a later tick.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('订单状态已变化'))
   })
 
   it('取消订单 hands the order to the cancel dialog through the store', async () => {
