@@ -52,6 +52,12 @@ export interface StandinFixture {
   smsCredit(count: number): Promise<void>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
+  onlineOrders(burst: {
+    count: number
+    intervalMs?: number
+    fields?: Record<string, unknown>
+  }): Promise<unknown>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -113,6 +119,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
       await control(base, 'POST', 'sms-credit', { count })
     },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')

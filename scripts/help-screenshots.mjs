@@ -36,6 +36,7 @@ export function planShots(articles, outDir = 'public/help') {
             click: shot?.click ?? null,
             scene: shot?.scene ?? null,
             store: shot?.store ?? null,
+            order: shot?.order ?? null,
             file: join(outDir, tab, String(a.index), `${kind}-${n}.png`),
           })
         }
@@ -140,7 +141,7 @@ async function main() {
       if (shot.route && shot.scene) {
         const own = await session(shot.scene)
         try {
-          if (await takeShot(own.page, shot, name, skipped, standin.state.world)) taken.push(name)
+          if (await takeShot(own.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
         } finally {
           await own.context.close()
         }
@@ -150,9 +151,9 @@ async function main() {
         skipped.push(`${name}: no screen named`)
         continue
       }
-      if (await takeShot(main.page, shot, name, skipped, standin.state.world)) taken.push(name)
+      if (await takeShot(main.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click || shot.store) await main.page.reload()
+      if (shot.click || shot.store || shot.order) await main.page.reload()
     }
   } finally {
     await browser.close()
@@ -164,7 +165,7 @@ async function main() {
 }
 
 /** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
-async function takeShot(page, shot, name, skipped, world) {
+async function takeShot(page, shot, name, skipped, world, control) {
   await page.evaluate((r) => {
     location.hash = '#' + r
   }, shot.route)
@@ -193,6 +194,11 @@ async function takeShot(page, shot, name, skipped, world) {
       )
     }
     await page.waitForTimeout(800) // the answers and the dialog's opening animation
+  }
+  if (shot.order) {
+    // Staged with an online order arriving from outside: the stand-in pushes it to the page.
+    await control('online-order', shot.order)
+    await page.waitForTimeout(800)
   }
   // `click` is one control, or several tapped in turn (a choice, then the button that opens a dialog).
   const taps = [...(shot.scene?.taps ?? []), ...(shot.click ? [shot.click].flat() : [])]

@@ -31,6 +31,8 @@ export interface Settings {
   exitModulus: number
   /** Local device service (voice box) on loopback. */
   deviceServiceBase: string
+  /** The restaurant's own telephone number, shown last in the address book. */
+  restaurantPhone: string
   /** The operator's support telephone number, shown in the side menu. */
   supportTelephone: string
   /** Which platform layers run: the tablet bridge, the desktop shell, the hot-update service. */
@@ -68,6 +70,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   exitPassword: 'velqo-exit',
   exitModulus: 7919,
   deviceServiceBase: 'http://127.0.0.1:3001',
+  restaurantPhone: '',
   supportTelephone: '400-820-6020',
   platform: Object.freeze({ bridge: 'auto', desktopShell: 'none', hotUpdate: 'none' }),
 }) as Settings

@@ -596,6 +596,79 @@ describe('writes change the state and push', () => {
   })
 })
 
+describe('call log and address book', () => {
+  it('lists one entry per number and status, missed ones alone on asking, and counts the unseen', async () => {
+    const token = await login()
+    const up = (phone: string, answerStatus: number, min: string) =>
+      call('POST', '/apiv3/user/hotel/phone/incoming/addV2', {
+        token,
+        json: { list: [{ phoneCountry: '86', phone, answerStatus, comingTime: `2030-01-01T10:${min}:00` }] },
+      })
+    const a = (await up('13711112222', 3, '01')).env.data
+    const b = (await up('13711112222', 3, '02')).env.data
+    await up('13711112222', 1, '03')
+    const all = (
+      await call('GET', '/apiv3/user/hotel/phone/incoming/record/list?pageNum=1&pageSize=50', { token })
+    ).env.data.records
+    const mine = all.filter((x: { phone: string }) => x.phone === '13711112222')
+    expect(mine.map((x: { answerStatus: number; ids: string }) => [x.answerStatus, x.ids])).toEqual([
+      [1, expect.any(String)],
+      [3, `${b.pkId},${a.pkId}`],
+    ])
+    const missed = (
+      await call('GET', '/apiv3/user/hotel/phone/incoming/record/list?pageNum=1&pageSize=50&notAnswer=true', {
+        token,
+      })
+    ).env.data.records
+    expect(missed.every((x: { answerStatus: number }) => [3, 4].includes(x.answerStatus))).toBe(true)
+    const count = (await call('GET', '/apiv3/user/hotel/phone/incoming/record/notdeal', { token })).env.data
+    expect(count).toEqual({ customerRecordNum: 4, employeeRecordNum: 0, totalNum: 4 })
+    await call('GET', `/apiv3/user/hotel/phone/incoming/edit?ids=${b.pkId},${a.pkId}&answerStatus=4`, {
+      token,
+    })
+    expect(
+      (await call('GET', '/apiv3/user/hotel/phone/incoming/record/notdeal', { token })).env.data.totalNum,
+    ).toBe(2)
+    const one = (await call('GET', '/apiv3/user/hotel/phone/incoming/record?phone=13711112222', { token }))
+      .env.data
+    expect(one.records).toHaveLength(3)
+  })
+
+  it('searches the book by name or number, edits the kind and deletes by addressBookId', async () => {
+    const token = await login()
+    const book = (q = '') =>
+      call('GET', `/apiv3/user/hotel/addressBooks${q}`, { token }).then((r) => r.env.data)
+    const [found] = await book(`?mobileOrName=${encodeURIComponent('店长')}`)
+    expect(found.peopleName).toBe('店长')
+    expect(await book('?mobileOrName=13900139000')).toHaveLength(1)
+    const edit = await call('POST', `/apiv3/user/hotel/addressBook/edit?pkId=${found.pkId}&peopleType=2`, {
+      token,
+    })
+    expect(edit.env.data.peopleType).toBe(2)
+    expect(
+      (await call('POST', `/apiv3/user/hotel/addressBook/del?pkId=${found.pkId}`, { token })).env.code,
+    ).toBe(400)
+    expect(
+      (await call('POST', `/apiv3/user/hotel/addressBook/del?addressBookId=${found.pkId}`, { token })).env
+        .code,
+    ).toBe(200)
+    expect((await book()).some((x: { pkId: string }) => x.pkId === found.pkId)).toBe(false)
+  })
+
+  it('lists only the online orders that need the desk, with their count', async () => {
+    const token = await login()
+    const list = (await call('GET', '/apiv3/order/order/third/party/list_v2?pageSize=8&pageNum=1', { token }))
+      .env.data
+    expect(list.total).toBe(3)
+    expect(list.records.map((o: { status: number }) => o.status).sort()).toEqual([10, 10, 20])
+    await control('POST', 'online-orders', { count: 4 })
+    expect(
+      (await call('GET', '/apiv3/order/order/third/party/list_v2?pageSize=8&pageNum=1', { token })).env.data
+        .total,
+    ).toBe(7)
+  })
+})
+
 describe('memos', () => {
   it('stores the checked fields on add and edit, and lists those that overlap the asked range', async () => {
     const token = await login()

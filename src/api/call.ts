@@ -9,11 +9,20 @@ export function apiGetHotelPhoneIncomingRecordListRequest(query: Query): Promise
   return request({ url: '/user/hotel/phone/incoming/record/list', method: 'get', params: { ...query } })
 }
 
-export function apiGetHotelPhoneIncomingRecordRequest(q: { phone: string }): Promise<CallRecord[]> {
+/** The calls of one number, in `records`. */
+export function apiGetHotelPhoneIncomingRecordRequest(q: {
+  phone: string
+}): Promise<{ records: CallRecord[] }> {
   return request({ url: '/user/hotel/phone/incoming/record', method: 'get', params: { phone: q.phone } })
 }
 
-export function apiGetHotelPhoneIncomingRecordNotdealRequest(): Promise<{ totalNum: number }> {
+export interface NotDealtCount {
+  customerRecordNum: number | string
+  employeeRecordNum: number | string
+  totalNum: number | string
+}
+
+export function apiGetHotelPhoneIncomingRecordNotdealRequest(): Promise<NotDealtCount> {
   return request({ url: '/user/hotel/phone/incoming/record/notdeal', method: 'get', params: {} })
 }
 
@@ -29,9 +38,13 @@ export function apiaddressBookEditRequest(contact: Query): Promise<unknown> {
   return request({ url: '/user/hotel/addressBook/edit', method: 'post', params: { ...contact } })
 }
 
-/** The contact's id travels as `pkId`. */
-export function apiCustomerDelRequest(q: { pkId: Id }): Promise<unknown> {
-  return request({ url: '/user/hotel/addressBook/del', method: 'post', params: { pkId: q.pkId } })
+/** The address-book contact's own id travels as `addressBookId`. */
+export function apiCustomerDelRequest(q: { addressBookId: Id }): Promise<unknown> {
+  return request({
+    url: '/user/hotel/addressBook/del',
+    method: 'post',
+    params: { addressBookId: q.addressBookId },
+  })
 }
 
 /** `caller/aIncomingEdit`: one call by `pkId`, or several by `ids` joined by ",". */

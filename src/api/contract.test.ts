@@ -582,11 +582,11 @@ const contract: Array<[string, () => Promise<unknown>, string, string, Where, un
   ],
   [
     'apiCustomerDelRequest',
-    () => call.apiCustomerDelRequest({ pkId: 3 }),
+    () => call.apiCustomerDelRequest({ addressBookId: 3 }),
     'POST',
     '/user/hotel/addressBook/del',
     'Q',
-    { pkId: 3 },
+    { addressBookId: 3 },
   ],
   [
     'aIncomingEditRequest',

@@ -44,10 +44,10 @@ describe('pages not built yet', () => {
   it.each([
     ['/tag', 'menu.tag'],
     ['/order/order-list', 'order.list'],
-    ['/contact/customerEdit', 'menu.contact'],
+    ['/customer', 'menu.customer'],
   ] as const)('%s shows the title of its route', async (path, key) => {
     const router = memoryRouter()
-    addPermittedRoutes(permittedRoutes(['10', '11', '13']), router)
+    addPermittedRoutes(permittedRoutes(['9', '10', '11']), router)
     await router.push(path)
     await router.isReady()
     const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })

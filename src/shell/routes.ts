@@ -28,6 +28,9 @@ const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
+const ContactPage: Lazy = () => import('@/calls/contacts/ContactPage.vue')
+const ContactDetail: Lazy = () => import('@/calls/contacts/ContactDetail.vue')
+const ContactEdit: Lazy = () => import('@/calls/contacts/ContactEdit.vue')
 const SmsCentre: Lazy = () => import('@/sms/SmsCentre.vue')
 const SmsBirthday: Lazy = () => import('@/sms/BirthdayPage.vue')
 const SmsTemplateList: Lazy = () => import('@/sms/TemplateList.vue')
@@ -86,11 +89,11 @@ export function routeList(): AppRoute[] {
     {
       path: '/contact',
       pkId: '13',
-      component: Placeholder,
+      component: ContactPage,
       title: 'menu.contact',
       children: [
-        { path: 'CustomerDetails', name: 'CustomerDetails', component: Nothing, title: 'menu.contact' },
-        { path: 'customerEdit', name: 'customerEdit', component: Nothing, title: 'menu.contact' },
+        { path: 'CustomerDetails', name: 'CustomerDetails', component: ContactDetail, title: 'menu.contact' },
+        { path: 'customerEdit', name: 'customerEdit', component: ContactEdit, title: 'menu.contact' },
       ],
     },
     {

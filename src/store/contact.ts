@@ -76,7 +76,7 @@ export const useContactStore = defineStore('contact', {
     apiaddressBookEdit(contact: Query) {
       return logged(apiaddressBookEditRequest(contact))
     },
-    apiCustomerDel(q: { pkId: Id }) {
+    apiCustomerDel(q: { addressBookId: Id }) {
       return logged(apiCustomerDelRequest(q))
     },
   },

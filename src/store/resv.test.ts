@@ -116,3 +116,15 @@ describe('GetBusyLevel', () => {
     ])
   })
 })
+
+describe('appended pages of online orders', () => {
+  it('skip an order that is listed already, so a pushed one never shows twice', () => {
+    setActivePinia(createPinia())
+    const resv = useResvStore()
+    const o = (pkId: string) => ({ pkId, source: 1, status: 10, messageRead: 0, updateUserId: '-1' })
+    resv.SET_ONLINEORDER({ pageNum: 1, records: [o('1'), o('2')] })
+    resv.ADD_ONLINE_ORDER(o('9'))
+    resv.SET_ONLINEORDER({ pageNum: 2, records: [o('9'), o('3')] })
+    expect(resv.onlineOrderListSource.map((x) => x.pkId)).toEqual(['9', '1', '2', '3'])
+  })
+})

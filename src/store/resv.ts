@@ -68,7 +68,14 @@ export const useResvStore = defineStore('resv', () => {
 
   function SET_ONLINEORDER(page: { pageNum: number; records: OnlineOrder[] }) {
     const records = Array.isArray(page?.records) ? page.records : []
-    onlineOrderListSource.value = page?.pageNum === 1 ? records : [...onlineOrderListSource.value, ...records]
+    if (page?.pageNum === 1) {
+      onlineOrderListSource.value = records
+      return
+    }
+    // One pushed while staff scrolled is listed already: it never shows twice.
+    const listed = onlineOrderListSource.value
+    const fresh = records.filter((r) => !listed.some((o) => sameId(o.pkId, r?.pkId)))
+    onlineOrderListSource.value = [...listed, ...fresh]
   }
 
   function show(order: OnlineOrder) {
@@ -129,6 +136,16 @@ export const useResvStore = defineStore('resv', () => {
     await settleOnSuccess(updateOnlineOrderStatusRequest(q))
   }
 
+  /** The same request for the screens that must tell staff when it failed: it rejects. */
+  function SendOnlineOrderStatus(q: {
+    pkId: Id
+    source: number | string
+    messageRead?: number
+    status?: number
+  }) {
+    return updateOnlineOrderStatusRequest(q)
+  }
+
   function GetBusyLevel(q: { orderDate: string; type: number; mealTypeId?: Id }): Promise<BusyLevel[]> {
     if (!useUserStore().showSaturability) return Promise.resolve([])
     return settleOnSuccess(getBusyLevelRequest(q))
@@ -168,6 +185,7 @@ export const useResvStore = defineStore('resv', () => {
     UPDATE_ONLINE_ORDER,
     GetOnlineOrders,
     UpdateOnlineOrderStatus,
+    SendOnlineOrderStatus,
     GetBusyLevel,
     GetOnlineOrderSource,
   }

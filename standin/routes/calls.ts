@@ -8,19 +8,49 @@ const P = '/user/hotel/phone/incoming'
 const B = '/user/hotel/addressBook'
 const COMING_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/
 
-function notDealt(c: SessionCtx): number {
-  return c.org.calls.filter((x) => x.answerStatus === 3).length
+/** Missed calls nobody has seen yet, split by the caller's kind in the address book. */
+function notDealt(c: SessionCtx): { customerRecordNum: number; employeeRecordNum: number; totalNum: number } {
+  let employee = 0
+  let customer = 0
+  for (const x of c.org.calls) {
+    if (x.answerStatus !== 3) continue
+    if (personOf(c, x.phone).peopleType === 1) employee++
+    else customer++
+  }
+  return { customerRecordNum: customer, employeeRecordNum: employee, totalNum: customer + employee }
 }
 
 function pushCount(c: SessionCtx) {
-  c.s.push(c.org.id, 'hotel_incoming_not_deal_record_num', { totalNum: notDealt(c) })
+  c.s.push(c.org.id, 'hotel_incoming_not_deal_record_num', notDealt(c))
 }
 
+/** The name and kind a number has in the address book (none when it is not there). */
 function personOf(c: SessionCtx, phone: string): { peopleName: string; peopleType: number } {
   const entry = c.org.addressBook.find((x) => x.phone === phone)
-  if (entry) return { peopleName: entry.peopleName, peopleType: entry.peopleType }
-  const cust = c.org.customers.find((x) => x.mobile === phone)
-  return cust ? { peopleName: cust.fullname, peopleType: 2 } : { peopleName: '', peopleType: 0 }
+  return entry
+    ? { peopleName: entry.peopleName, peopleType: entry.peopleType }
+    : { peopleName: '', peopleType: 0 }
+}
+
+const MISSED = [3, 4]
+
+/**
+ * The call log as the list gives it: one entry per number and answer status, standing for
+ * all those calls (`ids` joined by ","), with the newest call's fields and the current name.
+ */
+function logEntries(c: SessionCtx, calls: Rec[]): Rec[] {
+  const sorted = [...calls].sort((a, b) => String(b.comingTime).localeCompare(String(a.comingTime)))
+  const groups = new Map<string, Rec>()
+  for (const x of sorted) {
+    const key = `${x.phone}|${x.answerStatus}`
+    const g = groups.get(key)
+    if (g) g.ids = `${g.ids},${x.pkId}`
+    else {
+      const { peopleName: _n, peopleType: _t, ...call } = x
+      groups.set(key, { ...call, ids: String(x.pkId), ...personOf(c, x.phone) })
+    }
+  }
+  return [...groups.values()]
 }
 
 export function registerCalls(r: Router): void {
@@ -70,12 +100,14 @@ export function registerCalls(r: Router): void {
 
   r.get(`${P}/record/list`, (c) => {
     const q = (k: string) => queryText(c.req, k)
-    let list = [...c.org.calls].sort((a, b) => String(b.comingTime).localeCompare(String(a.comingTime)))
+    let calls = c.org.calls
+    if (q('notAnswer') === 'true') calls = calls.filter((x) => MISSED.includes(x.answerStatus))
     const status = q('answerStatus')
     if (status) {
       const wanted = status.split(',').map(Number)
-      list = list.filter((x) => wanted.includes(x.answerStatus))
+      calls = calls.filter((x) => wanted.includes(x.answerStatus))
     }
+    let list = logEntries(c, calls)
     const phone = q('phone') ?? q('keyword')
     if (phone) list = list.filter((x) => x.phone.includes(phone) || String(x.peopleName).includes(phone))
     return ok(page(list, q('pageNum'), q('pageSize')))
@@ -84,18 +116,18 @@ export function registerCalls(r: Router): void {
   r.get(`${P}/record`, (c) => {
     const phone = queryText(c.req, 'phone')
     if (!phone) return badRequest('缺少 phone')
-    return ok(
-      c.org.calls
+    return ok({
+      records: c.org.calls
         .filter((x) => x.phone === phone)
         .sort((a, b) => String(b.comingTime).localeCompare(String(a.comingTime))),
-    )
+    })
   })
 
-  r.get(`${P}/record/notdeal`, (c) => ok({ totalNum: notDealt(c) }))
+  r.get(`${P}/record/notdeal`, (c) => ok(notDealt(c)))
 
   // Address book.
   r.get('/user/hotel/addressBooks', (c) => {
-    const text = queryText(c.req, 'keyword') ?? queryText(c.req, 'peopleName') ?? queryText(c.req, 'phone')
+    const text = queryText(c.req, 'mobileOrName')
     let list = c.org.addressBook
     const type = queryText(c.req, 'peopleType')
     if (type) list = list.filter((x) => String(x.peopleType) === type)
@@ -135,6 +167,12 @@ export function registerCalls(r: Router): void {
       const v = q(k)
       if (v !== undefined) rec[k] = v
     }
+    const type = q('peopleType')
+    if (type !== undefined) {
+      const t = toInt(type, 0)
+      if (t !== 1 && t !== 2) return fail(500, '联系人类型不正确')
+      rec.peopleType = t
+    }
     const collect = q('collect')
     if (collect !== undefined) rec.collect = toInt(collect, 0) ? 1 : 0
     rec.peopleNameInitials = String(rec.peopleName).slice(0, 1).toUpperCase()
@@ -142,7 +180,8 @@ export function registerCalls(r: Router): void {
   })
 
   r.post(`${B}/del`, (c) => {
-    const id = field(c.req, 'pkId') ?? field(c.req, 'id')
+    const id = field(c.req, 'addressBookId')
+    if (!id) return badRequest('缺少 addressBookId')
     const i = c.org.addressBook.findIndex((x) => String(x.pkId) === id)
     if (i < 0) return fail(500, '联系人不存在')
     c.org.addressBook.splice(i, 1)

@@ -3,6 +3,7 @@ import type { PushHub } from '../push.ts'
 import { badRequest, bodyObject, ok, type Router } from '../router.ts'
 import { pushFrame, type Fault } from '../state.ts'
 import { createOnlineOrder } from './online.ts'
+import type { Rec } from '../types.ts'
 import { registerSmsControls } from './sms.ts'
 import { registerBenchControls } from './benchControls.ts'
 
@@ -104,6 +105,22 @@ export function registerControls(r: Router, hub: PushHub): void {
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
     org.smsRemainingCount = n
     return ok({ smsRemainingCount: n })
+  })
+
+  // A burst of orders: `count` orders, one every `intervalMs` (0: all at once), each with `fields`.
+  r.open('POST', `${P}/online-orders`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const count = typeof b.count === 'number' && b.count > 0 ? Math.min(Math.floor(b.count), 1000) : 1
+    const interval = typeof b.intervalMs === 'number' && b.intervalMs >= 0 ? b.intervalMs : 0
+    const fields =
+      b.fields && typeof b.fields === 'object' && !Array.isArray(b.fields) ? (b.fields as Rec) : {}
+    const send = (i: number) => createOnlineOrder(c.s, org, { customerName: `客人${i + 1}`, ...fields })
+    if (interval === 0) return ok(Array.from({ length: count }, (_, i) => send(i)).map((o) => o.pkId))
+    send(0)
+    for (let i = 1; i < count; i++) setTimeout(() => send(i), i * interval)
+    return ok({ count, intervalMs: interval })
   })
 
   registerBenchControls(r)

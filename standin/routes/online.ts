@@ -8,7 +8,12 @@ import { blankOnlineOrderFields, buildOrder, businessDateAt } from '../seed.ts'
 
 const O = '/order/order/third/party'
 
-const byNewest = (a: Rec, b: Rec) => String(b.createTime).localeCompare(String(a.createTime))
+const byNewest = (a: Rec, b: Rec) => String(b.updateTime).localeCompare(String(a.updateTime))
+
+/** An order the desk still has to look at: waiting, cancelled, auto-accepted or auto-refused, unread, unhandled. */
+export function needsDesk(o: Rec): boolean {
+  return [10, 20, 40, 70, 80].includes(o.status) && !o.messageRead && String(o.updateUserId) === '-1'
+}
 
 /** An order arriving from outside (test control): pushed to the restaurant's channels. */
 export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
@@ -95,7 +100,13 @@ function autoAccept(s: State, org: Org, rec: Rec): Rec | undefined {
 
 export function registerOnline(r: Router): void {
   r.get(`${O}/list_v2`, (c) =>
-    ok(page([...c.org.onlineOrders].sort(byNewest), field(c.req, 'pageNum'), field(c.req, 'pageSize') ?? 5)),
+    ok(
+      page(
+        c.org.onlineOrders.filter(needsDesk).sort(byNewest),
+        field(c.req, 'pageNum'),
+        field(c.req, 'pageSize') ?? 5,
+      ),
+    ),
   )
 
   r.post(`${O}/update`, (c) => {

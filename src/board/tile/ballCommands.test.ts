@@ -74,9 +74,7 @@ describe('ball commands', () => {
 
   it('dials only a plain number, after its confirmation', async () => {
     const confirm = vi.spyOn(ElMessageBox, 'confirm').mockResolvedValue('confirm' as never)
-    const caller = useCallerStore() as unknown as { aBtSend?: (n: string) => unknown }
-    const dial = vi.fn()
-    caller.aBtSend = dial
+    const dial = vi.spyOn(useCallerStore(), 'aBtSend').mockResolvedValue(undefined)
     await callConfirm('138****1111')
     expect(confirm).not.toHaveBeenCalled()
     await callConfirm('13800001111')

@@ -57,10 +57,7 @@ export async function callConfirm(mobile: unknown): Promise<void> {
     if (isCancel(err)) return
     throw err
   }
-  // The dial action belongs to the telephone devices; it may not be there on every build.
-  const caller = useCallerStore() as unknown as { aBtSend?: (number: string) => unknown }
-  if (typeof caller.aBtSend === 'function') await caller.aBtSend(mobile)
-  else console.warn('[tile] no phone device to dial with')
+  await useCallerStore().aBtSend(mobile)
 }
 
 export async function sendMessage(order: Order): Promise<void> {

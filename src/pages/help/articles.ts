@@ -12,6 +12,8 @@ export interface HelpShot {
   mark?: string
   /** Selector of a control to tap first (opens the dialog the picture shows), or several in turn. */
   click?: string | string[]
+  /** Fields of an online order that arrives before the picture is taken. */
+  order?: Record<string, unknown>
   /**
    * Store actions run first, as a screen opens a dialog; "@customer:<mobile>" and
    * "@order:<customer name>" stand for a sample customer's and order's pkId.
@@ -50,6 +52,14 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
+// The online order the pictures of the online-order articles are staged with.
+const STAGED_ORDER = {
+  customerName: '陈',
+  customerSex: 'F',
+  customerPhone: '138****6688',
+  peopleNum: 4,
+  remark: '靠窗',
+}
 /** The board at a moment of the sample day. */
 const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {}): HelpShot => ({
   ...at('/', mark),
@@ -309,25 +319,37 @@ const order: Draft[] = [
   },
   {
     title: '线上平台的订单如何处理？',
-    content: `<p>来自线上预订平台或小程序的订单到达时，首页顶部的铃铛 %icon% 会显示待处理数量，并弹出新订单提醒。</p>
+    content: `<p>来自线上预订平台或小程序的订单到达时，会在任何页面弹出新订单提醒，并播放提示音；首页顶部的铃铛 %icon% 显示待处理的数量，在首页时提醒显示在铃铛下方。</p>
 %image%
-<p>在提醒窗口中点击“接受”或“拒绝”。接受后订单进入订单列表，可以再为它安排桌位。</p>
+<p>在提醒窗口中点击“接受预订”，首页进入选桌：在桌位图上选好桌位并确认，即为这位客人完成预订；选桌时点击取消，会回到这条提醒。订单时间不在任何餐段内时，先选择餐别（也可以在这里拒单）。点击“拒绝”拒单，小程序已付定金的订单会先提示定金将原路退还；点击“暂不处理”可以稍后再办。</p>
 %image%
-<p>点击铃铛打开通知中心，可以查看所有线上订单的处理情况，未读订单带有 %icon% 标记。</p>
+<p>点击铃铛打开通知中心，所有待处理的线上订单按下单日期分组列出，每条前面的标记 %icon% 表示订单来源，可以直接接受、拒绝或确认。</p>
 %image%
-<p>客人在平台上取消订单时，通知中心也会提醒，请及时释放桌位。</p>
+<p>客人在平台上取消订单、接单超时被自动拒单或系统已自动接单时，提醒窗口和通知中心也会提示，点击“知道了”即可。</p>
 %image%`,
-    images: [home, home, home, home],
-    icons: [board('18:00', 'info-bell'), at('/', 'notice-unread')],
+    images: [
+      { route: '/', order: STAGED_ORDER },
+      { route: '/', order: STAGED_ORDER, click: '[data-test="online-accept"]' },
+      tapped('/', '[data-test="info-bell"]'),
+      { route: '/', order: { ...STAGED_ORDER, status: 20 } },
+    ],
+    icons: [
+      board('18:00', 'info-bell'),
+      {
+        route: '/',
+        mark: 'notice-unread',
+        store: [{ id: 'storeGlobal', action: 'SET_NOTIFYDIALOG', args: [true] }],
+      },
+    ],
   },
   {
     title: '如何开启自动接单？',
     content: `<p>进入“设置”页面，打开“<b>自动接单</b>”开关，线上平台的新订单将由系统自动接受。</p>
 %image%
 <p>开关修改成功后会提示“修改成功”。修改失败时开关会回到原来的状态，请检查网络后重试。</p>
-<p>自动接单失败的订单会在通知中心中标出，需要手动处理。</p>
+<p>自动接单失败的订单会弹出“自动接单失败”的提醒，需要手动接受或拒绝；自动接单成功的订单也会提醒一次。</p>
 %image%`,
-    images: [at('/config'), home],
+    images: [at('/config'), { route: '/', order: STAGED_ORDER }],
   },
   {
     title: '来电时如何直接为客人下单？',
@@ -520,11 +542,15 @@ const customer: Draft[] = [
     title: '如何把客户添加到通讯录？',
     content: `<p>在客户窗口中点击手机号旁的绿色通讯录图标，确认后客户会出现在“通讯录”页面中；图标为灰色表示该号码已在通讯录中。</p>
 %image%
-<p>通讯录按姓名首字母分组，可以在右侧的字母索引中快速定位。</p>
+<p>在“通讯录”页面的“联系人”中，可以按客户、员工或全部查看，也可以按姓名或电话搜索；联系人按姓名首字母分组，可以在右侧的字母索引中快速定位。点击“+”可以新增联系人。</p>
 %image%
-<p>在通讯录中点击联系人可以查看详情、修改资料或删除。</p>
+<p>点击联系人可以查看详情和通话记录，拨打电话、编辑资料或删除。在“通话记录”中点击陌生来电，可以用“新增联系人”把它加入通讯录。</p>
 %image%`,
-    images: [customerDialog(SAMPLE_CUSTOMER), at('/contact'), at('/contact')],
+    images: [
+      customerDialog(SAMPLE_CUSTOMER),
+      tapped('/contact/CustomerDetails', '[data-test="contact-tab-book"]'),
+      at('/contact/CustomerDetails'),
+    ],
   },
   {
     title: '如何给客户打电话？',

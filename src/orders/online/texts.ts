@@ -1,0 +1,31 @@
+// Texts the popup and the centre's entries share.
+import dayjs from 'dayjs'
+import type { MealType, OnlineOrder } from '@/types'
+import { currentLocale, t } from '@/shell/i18n'
+import { PortableDate } from '@/utils/date'
+import { orderMeal } from './acceptance'
+
+/** `global.F` for "F", `global.M` for any other value, nothing when empty. */
+export function sexText(sex: unknown): string {
+  if (sex === undefined || sex === null || sex === '') return ''
+  return sex === 'F' ? t('global.F') : t('global.M')
+}
+
+/** The title before the name in English, after it elsewhere. */
+export function nameWithTitle(name: string, sex: unknown): string {
+  const title = sexText(sex)
+  if (!title) return name
+  return currentLocale() === 'en_US' ? `${title} ${name}` : `${name}${title}`
+}
+
+/** "5月10日 晚餐 18:30": the date, the order's meal, the wished time. */
+export function orderTimeText(order: OnlineOrder, meals: readonly MealType[] | null | undefined): string {
+  const day = typeof order.orderDate === 'string' ? dayjs(order.orderDate.slice(0, 10)) : null
+  const date = day?.isValid()
+    ? `${day.month() + 1}${t('dateFormat.month')}${day.date()}${t('dateFormat.date')}`
+    : ''
+  const at = typeof order.orderDateTime === 'string' ? new PortableDate(order.orderDateTime) : null
+  const hm = at && !Number.isNaN(at.getTime()) ? dayjs(at).format('HH:mm') : ''
+  const meal = orderMeal(order, meals)?.mealTypeName ?? ''
+  return `${date} ${meal} ${hm}`
+}
