@@ -126,6 +126,17 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(createOnlineOrder(c.s, org, b))
   })
 
+  // The SMS credit a restaurant has left, for the top-up warning.
+  r.open('POST', `${P}/sms-credit`, (c) => {
+    const b = bodyObject(c) ?? {}
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const n = b.count
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
+    org.smsRemainingCount = n
+    return ok({ smsRemainingCount: n })
+  })
+
   // A burst of orders: `count` orders, one every `intervalMs` (0: all at once), each with `fields`.
   r.open('POST', `${P}/online-orders`, (c) => {
     const b = bodyObject(c) ?? {}
@@ -140,17 +151,6 @@ export function registerControls(r: Router, hub: PushHub): void {
     send(0)
     for (let i = 1; i < count; i++) setTimeout(() => send(i), i * interval)
     return ok({ count, intervalMs: interval })
-  })
-
-  // The SMS credit a restaurant has left, for the top-up warning.
-  r.open('POST', `${P}/sms-credit`, (c) => {
-    const b = bodyObject(c) ?? {}
-    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
-    if (!org) return badRequest('no such organisation')
-    const n = b.count
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
-    org.smsRemainingCount = n
-    return ok({ smsRemainingCount: n })
   })
 
   registerBenchControls(r)

@@ -119,6 +119,9 @@ export function registerReserve(r: Router): void {
     const before = {
       tables: tablesText(order),
       start: order.repastStartTime,
+      end: order.repastEndTime,
+      date: order.orderDate,
+      meal: order.fkMealTypeName,
       people: order.reservePeopleNum,
       deposit: order.deposit,
     }
@@ -138,8 +141,25 @@ export function registerReserve(r: Router): void {
     for (const l of order.orderTables) l.secondStatus = l.tableOrderSecondStatus = order.secondStatus ?? 0
     touch(order)
     if (touched.length) logOperation(c.org, c.user, order, 1003, { oldTableName: before.tables })
-    if (changed.includes('repastStartTime'))
-      logOperation(c.org, c.user, order, 1004, { oldRepastTime: before.start })
+    const minutes = (a: unknown, b: unknown) =>
+      Math.round((Date.parse(String(b)) - Date.parse(String(a))) / 60000)
+    if (
+      changed.includes('repastStartTime') ||
+      changed.includes('orderDate') ||
+      changed.includes('fkMealTypeId')
+    )
+      logOperation(c.org, c.user, order, 1004, {
+        oldRepastTime: before.start,
+        oldOrderDate: before.date,
+        oldMealTypeName: before.meal,
+      })
+    else if (changed.includes('repastEndTime'))
+      logOperation(c.org, c.user, order, 1006, {
+        oldRepastDuration: minutes(order.repastStartTime, before.end),
+        newRepastDuration: minutes(order.repastStartTime, order.repastEndTime),
+      })
+    if (changed.includes('remarks') || changed.includes('orderLabels'))
+      logOperation(c.org, c.user, order, 1101)
     if (changed.includes('reservePeopleNum')) {
       logOperation(c.org, c.user, order, 1005, { oldReservePeopleNum: before.people })
     }
@@ -158,34 +178,46 @@ export function registerReserve(r: Router): void {
     const b = bodyObject(c)
     if (!b || b.pkId === undefined) return badRequest('缺少 pkId')
     const order = findOrder(c.org, b.pkId)
-    const status = toInt(b.status, NaN)
+    // A check-out names its tables and no order status.
+    const status = b.status === undefined && Array.isArray(b.orderTables) ? 0 : toInt(b.status, NaN)
     if (Number.isNaN(status)) return badRequest('缺少 status')
     if (!ACTIVE.includes(order.status)) return fail(500, '订单已结束，不能修改状态')
     keepUndo(order)
     const old = order.status
     const now = wire(new Date())
     if (toInt(b.statusEditType, 0) === 1) {
+      const prevSecond = order.secondStatus ?? 0
       const second = toInt(b.secondStatus, 0)
       if (second !== 101 && second !== 100) return badRequest('secondStatus 须为 101 或 100')
       order.secondStatus = second
       for (const l of order.orderTables) l.secondStatus = l.tableOrderSecondStatus = second
-      logOperation(c.org, c.user, order, 1201, { oldSecondStatus: old })
+      // An arrival and its undo read as a status change to the same status.
+      logOperation(c.org, c.user, order, 1002, { oldOrderStatus: old, oldSecondStatus: prevSecond })
     } else if (status === 0) {
-      const given = Array.isArray(b.orderTables) ? (b.orderTables as Rec[]) : []
-      let people = 0
-      for (const l of order.orderTables) {
-        const g = given.find((x) => isObject(x) && String(x.pkId) === String(l.pkId))
+      // Only the named links are checked out; the order ends with its last table.
+      const given = Array.isArray(b.orderTables) ? (b.orderTables as unknown[]).filter(isObject) : []
+      if (given.length === 0) return badRequest('请选择结账桌位')
+      const named = new Map(given.map((g) => [String((g as Rec).pkId), g as Rec]))
+      const links = order.orderTables.filter((l: Rec) => named.has(String(l.pkId)))
+      if (links.length !== named.size) return badRequest('结账桌位不属于该订单')
+      for (const l of links) {
+        const g = named.get(String(l.pkId)) as Rec
         l.tableOrderStatus = 0
-        l.status = 0
-        l.payMoney = toInt(g?.payMoney, 0)
-        l.tableActualNum = toInt(g?.tableActualNum, 0)
+        l.payMoney = toInt(g.payMoney, 0)
+        l.tableActualNum = toInt(g.tableActualNum, 0)
         l.updateTime = now
-        people += l.tableActualNum
       }
-      order.status = 0
-      order.actualPeopleNum = people || order.reservePeopleNum
-      order.repastActualEndTime = now
-      logOperation(c.org, c.user, order, 1002, { oldOrderStatus: old })
+      if (order.orderTables.every((l: Rec) => l.tableOrderStatus === 0)) {
+        let people = 0
+        for (const l of order.orderTables) {
+          l.status = 0
+          people += toInt(l.tableActualNum, 0)
+        }
+        order.status = 0
+        order.actualPeopleNum = people || order.reservePeopleNum
+        order.repastActualEndTime = now
+        logOperation(c.org, c.user, order, 1002, { oldOrderStatus: old })
+      }
     } else if ([-1, -2, 2, 3, 4, 5].includes(status)) {
       if (status === 4 && order.orderTables.length === 0) return fail(500, '请先为订单选择桌台')
       order.status = status
@@ -217,7 +249,10 @@ export function registerReserve(r: Router): void {
       order[k] = prev[k]
     }
     touch(order)
-    logOperation(c.org, c.user, order, 1002, { oldOrderStatus: prev.status })
+    logOperation(c.org, c.user, order, 1002, {
+      oldOrderStatus: prev.status,
+      oldSecondStatus: prev.secondStatus ?? 0,
+    })
     c.s.push(c.org.id, 'order_status_update', order)
     return ok(null)
   })
@@ -249,6 +284,6 @@ export function registerReserve(r: Router): void {
     c.org.smsRemainingCount -= 1
     touch(order)
     c.s.push(c.org.id, 'order_update', order)
-    return ok(null)
+    return ok({ smsRemainingCount: c.org.smsRemainingCount })
   })
 }

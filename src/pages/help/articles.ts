@@ -119,6 +119,14 @@ const A03_TILE = '[data-test="tagTile"][data-table-id="3003"]'
 const lateBall = (mark?: string): HelpShot =>
   inScene({ route: '/', click: BALL, ...(mark ? { mark } : {}) }, LATE)
 
+// The detail drawer's pictures: tables tapped on the sample day, then its controls.
+const T = (id: string) => `[data-table-id="${id}"] .tap-area`
+const cmd = (name: string) => `[data-test="${name}"]`
+const MORE = '[data-test="cmd-more"] button'
+const detailAt = (time: string, taps: string[], mark?: string, settings?: Record<string, string>): HelpShot =>
+  inScene({ route: '/', ...(mark ? { mark } : {}) }, { time, taps, ...(settings ? { settings } : {}) })
+const MUDAN = T('3101')
+
 /** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
 const customerDialog = (id: string, click?: string): HelpShot => ({
   route: '/',
@@ -175,7 +183,12 @@ const order: Draft[] = [
 %image%
 <p>锁台中的桌位无法添加预订；同一餐别内已有预订的桌位，可点击“添加后续预订”为后面的时段再订一单。</p>
 %image%`,
-    images: [home, book([], 'book-strip'), book([...toStep3, tap('strip-tables')]), home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      book([], 'book-strip'),
+      book([...toStep3, tap('strip-tables')]),
+      detailAt('17:40', [MUDAN, MORE], undefined, { 'ORDER-5': '1' }),
+    ],
   },
   {
     title: '首页订单列表中的图标分别代表什么？',
@@ -206,9 +219,13 @@ const order: Draft[] = [
 %image%
 <p>面板中可以看到客户、人数、就餐时间、用餐时长、桌位、定金、预订标签和备注。</p>
 %image%
-<p>点击“更多操作”里的“查看订单日志”，可以看到这张订单的每一次修改记录。</p>
+<p>点击面板下方的“查看订单日志”，可以看到这张订单的每一次修改记录。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN], 'order-detail'),
+      detailAt('17:40', [MUDAN, cmd('cmd-showLog')]),
+    ],
   },
   {
     title: '客人到店后如何入座？',
@@ -220,18 +237,26 @@ const order: Draft[] = [
 <p>部分入座的桌位在桌位图上用单独的颜色显示，客人到齐后再点击“全部入座”。</p>
 %image%
 <p>“部分入座”需要在设置页面开启“开启部分入座状态”后才会出现。</p>`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN], 'current-order'),
+      detailAt('17:40', [T('3005')]),
+    ],
   },
   {
     title: '散客到店如何直接入座？',
     content: `<p>没有预订的客人到店时，在桌位图上点选空闲桌位。</p>
 %image%
-<p>在右侧点击“<b>散客入座</b>”，填写用餐人数，需要时补充客户手机号和姓名，点击确认即可。</p>
+<p>在右侧点击“<b>散客入座</b>”，选择用餐人数（按时间预订的餐厅还可选择用餐时长），点击“全部入座”即可。</p>
 %image%
 <p>入座成功后会提示“散客入座成功”，桌位变为用餐中，订单出现在“已入座”列表里。</p>
 %image%
 <p>填写期间这些桌位会在其他终端上标记为“正在操作”，避免两台设备同时安排同一张桌。</p>`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      detailAt('17:40', [T('3002'), cmd('dd-walkin'), cmd('num-4')]),
+      detailAt('17:40', [T('3002'), cmd('dd-walkin'), cmd('num-4'), cmd('walkin-confirm')]),
+    ],
   },
   {
     title: '如何修改订单的就餐时间、人数、用餐时长和桌位？',
@@ -240,13 +265,13 @@ const order: Draft[] = [
 <li><b>用餐人数</b>：在人数选择器中点选或输入新人数。</li>
 <li><b>用餐时长</b>：按时间预订的餐厅可以调整预计用餐时长。</li></ul>
 %image%
-<p>修改桌位时点击“<b>加换桌</b>”，可选择“加桌”或“换桌”，在桌位图上点选新桌位后点击“确认修改”。</p>
+<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位后点击“确认修改”。</p>
 %image%
 <p>换桌前系统会提示“即将由……换桌到……，是否确定”，确认后生效。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
-    images: [home, home, home, home],
+    images: [detailAt('17:40', [MUDAN], 'order-detail'), home, home, home],
   },
   {
     title: '入座后如何撤销入座或撤桌？',
@@ -254,9 +279,13 @@ const order: Draft[] = [
 %image%
 <p>部分入座的订单可以点击“取消部分入座”。</p>
 %image%
-<p>连桌订单中某一张桌不再使用时，点击“加换桌”中的“<b>撤桌</b>”，选择要撤下的桌位并确认。</p>
+<p>连桌订单中某一张桌不再使用时，在桌位图上只选中要撤下的桌位，点击“<b>撤桌</b>”并确认。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [T('3004')]),
+      detailAt('17:40', [T('3005')]),
+      detailAt('17:40', [T('3005'), cmd('cmd-revertTable')]),
+    ],
   },
   {
     title: '什么是未确认预订？如何处理？',
@@ -264,31 +293,43 @@ const order: Draft[] = [
 %image%
 <p>联系客户后可将订单改为“已联系未确认”或“<b>确认预订</b>”；订单列表顶部的快捷筛选可以只看未确认订单。</p>
 %image%
-<p>客户最终未到店时，点击“客户缺席”记录爽约。</p>
+<p>客户最终未到店时，点击“更多操作”中的“客户缺席”记录爽约。</p>
 %image%`,
-    images: [drawerAt(COUNTING), home, home],
+    images: [
+      drawerAt(COUNTING),
+      detailAt('17:40', [T('3001'), cmd('cmd-status')]),
+      detailAt('17:40', [T('3001'), MORE]),
+    ],
     icons: [drawerAt(COUNTING, 'order-icon-unverified')],
   },
   {
     title: '如何录入和修改定金？',
-    content: `<p>在当前订单面板点击“<b>编辑定金</b>”。</p>
+    content: `<p>在当前订单面板点击“更多操作”中的“<b>编辑定金</b>”。</p>
 %image%
 <p>填写定金金额（必填，单位元），选择支付方式，需要时填写收据编号，点击确定。</p>
 %image%
 <p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN, MORE]),
+      detailAt('17:40', [MUDAN, MORE, cmd('more-pay')]),
+      detailAt('17:40', [MUDAN], 'order-detail'),
+    ],
     icons: [drawerAt(COUNTING, 'order-icon-deposit')],
   },
   {
     title: '如何取消订单？',
-    content: `<p>打开订单，点击“更多操作”中的“<b>取消订单</b>”。</p>
+    content: `<p>打开订单，点击当前订单面板中的“<b>取消订单</b>”。</p>
 %image%
 <p>在弹出的窗口中选择取消原因，或点击“其他”输入原因，再点击“确认取消”。</p>
 %image%
 %image%
 <p>取消原因可以在“标签管理”中的取消原因里维护。点击“不取消了”可关闭窗口。</p>`,
-    images: [home, home, inScene(at('/tag'), { taps: ['[data-test="mode-REASON"]'] })],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN, cmd('cmd-cancelBook')]),
+      inScene(at('/tag'), { taps: ['[data-test="mode-REASON"]'] }),
+    ],
   },
   {
     title: '客人用餐结束后如何结账翻台？',
@@ -301,9 +342,9 @@ const order: Draft[] = [
 <p>桌位上的提醒球弹出时，也可以直接点击“立即翻台”。</p>
 %image%`,
     images: [
-      home,
-      home,
-      home,
+      detailAt('17:40', [T('3004')]),
+      detailAt('17:40', [T('3004'), cmd('cmd-finish')]),
+      detailAt('17:40', [T('3005'), cmd('cmd-seat'), T('3005'), T('3005'), cmd('cmd-finish')]),
       inScene(tapped('/', '[data-table-id="3004"] [data-test="tileBall"]'), OVERRUN),
     ],
   },
@@ -480,9 +521,14 @@ const table: Draft[] = [
 %image%
 <p>同一批锁定的多张桌位可以一起修改或解锁，右侧会列出“同批锁台其他桌位”。</p>
 %image%
-<p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；也可以修改锁台时间。</p>
+<p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；点击“修改当前桌位”或“修改本次批量锁台”可以修改锁台时间。</p>
 %image%`,
-    images: [home, home, home, home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      detailAt('17:40', [T('3002'), cmd('dd-lock')]),
+      detailAt('12:00', [T('3104')]),
+      detailAt('12:00', [T('3104')], 'detail-drawer'),
+    ],
   },
   {
     title: '如何查看不同区域和全店的桌位？',
@@ -508,11 +554,11 @@ const table: Draft[] = [
     title: '如何查看一张桌位的所有订单？',
     content: `<p>在桌位图上点击桌位，右侧会显示它的当前订单和本餐别的后续预订。</p>
 %image%
-<p>点击“查看更多”展开后续预订列表，点击其中一条即可查看或修改该订单。</p>
+<p>“后续预订”一栏列出这张桌本餐别后面的订单和总人数，可以收起或展开。</p>
 %image%
 <p>在时序图中，每张桌的订单按时间排成一行，一眼就能看出空档。</p>
 %image%`,
-    images: [home, home, home],
+    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), home],
   },
   {
     title: '如何设置桌位标签？',
@@ -541,7 +587,7 @@ const customer: Draft[] = [
 <p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
 %image%`,
     images: [
-      home,
+      detailAt('17:40', [T('3202')]),
       customerDialog('editOrder@order:散客'),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
     ],
