@@ -32,6 +32,15 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'store-folder-circle',
+      comment:
+        'The stores and the catalogues form no import circle with another folder: what they need from above is handed in at start-up.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/(store|catalogues)$' },
+      to: { circular: true, viaOnly: STATIC },
+    },
+    {
       name: 'circle-through-store',
       comment: 'Stores may use one another, but no import circle runs from a store through another folder.',
       severity: 'error',

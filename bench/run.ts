@@ -8,6 +8,7 @@ import tableBoard from '../src/store/tableBoard'
 import { buildFixture, linkCount, MEALS, rng, type BoardFixture } from './fixture'
 import { computed, shallowRef } from 'vue'
 import { dayFigures, orderSums, TileWords } from '../src/store/dayFigures'
+import { areaGroups, offeredTables } from '../src/booking/booking'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 1000
 const WARMUP = 200
@@ -162,5 +163,29 @@ rows.push(
   ),
 )
 if (!toggled) console.warn('counters read nothing')
+
+// The booking chooser on 300 free tables with labels: building the offer with four chosen
+// tables, then the area groups without a label, with one and with two labels picked.
+const LABELS = ['靠窗', '大桌', '包厢', '电视', '安静']
+const labelled = dayA.tables.map((t, n) => ({
+  ...t,
+  tableLabelName: LABELS.filter((_, k) => (n + k) % (k + 2) === 0).join(','),
+}))
+const chosen = [labelled[5], labelled[77], labelled[150], labelled[299]]
+let grouped = 0
+rows.push(
+  measure('chooser offer of 300 tables', () => (grouped += offeredTables(labelled, chosen).length), 1),
+)
+const offer = offeredTables(labelled, chosen)
+for (const picked of [[], ['靠窗'], ['靠窗', '大桌']] as string[][]) {
+  rows.push(
+    measure(
+      `chooser groups, ${picked.length} label${picked.length === 1 ? '' : 's'} picked`,
+      () => (grouped += areaGroups(offer, picked).length),
+      1,
+    ),
+  )
+}
+if (!grouped) console.warn('chooser grouped nothing')
 
 print(rows)

@@ -170,6 +170,8 @@ test('on 牡丹厅: status, deposit 500 → 68.5, party size, remarks, no-show; 
   page,
   standin,
 }) => {
+  // Every command of the panel in one session.
+  test.setTimeout(90_000)
   await openBoardAt(page, standin, '17:40')
   await tap(page, '牡丹厅')
   const panel = drawer(page).locator('[data-test="current-order"]')
@@ -204,10 +206,15 @@ test('on 牡丹厅: status, deposit 500 → 68.5, party size, remarks, no-show; 
   await expect(panel.locator('[data-test="od-people"]')).toContainText('12')
 
   await panel.locator('[data-test="od-edit-remarks"]').click()
-  await page.locator('[data-test="remarks-label"]', { hasText: '生日宴' }).click()
+  // 生日宴 is already on the order and goes by name; a newly chosen label carries its id.
+  await expect(page.locator('[data-test="remarks-label"]', { hasText: '商务宴请' })).toBeVisible()
+  await page.locator('[data-test="remarks-label"]', { hasText: '商务宴请' }).click()
   await page.locator('[data-test="remarks-text"]').fill('靠窗')
   await page.locator('[data-test="remarks-confirm"]').click()
+  await expect(panel.locator('[data-test="od-label"]', { hasText: '商务宴请' })).toBeVisible()
   await expect(panel.locator('[data-test="od-label"]', { hasText: '生日宴' })).toBeVisible()
+  const labels = ((await standin.log({ path: UPDATE })).at(-1)?.body as any).orderLabels
+  expect(labels).toEqual([{ name: '生日宴' }, { name: '商务宴请', id: expect.anything() }])
   await expect(panel.locator('[data-test="od-remarks"]')).toHaveText('靠窗')
 
   await panel.locator('[data-test="cmd-arrived"]').click()
@@ -279,6 +286,8 @@ test('补发 at 100 SMS left warns to top up', async ({ page, standin }) => {
 })
 
 test('another window in the walk-in form makes a walk-in ask first', async ({ page, standin, browser }) => {
+  // Two logged-in windows.
+  test.setTimeout(90_000)
   await openBoardAt(page, standin, '17:40')
   const other = await browser.newPage()
   await other.clock.install({ time: today('17:40') })

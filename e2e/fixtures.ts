@@ -24,6 +24,8 @@ export interface StandinFixture {
   url: string
   /** back to the seed; with `now`, the sample day is built around that moment (for a fixed browser clock) */
   reset(now?: Date | string | number): Promise<void>
+  /** back to the seed with `n` generated customers in place of the sample ones */
+  resetWithCustomers(n: number): Promise<void>
   /** path as the app requests it, with or without "/apiv3" (e.g. "/user/org/user/all/info", "/ws", "/auth/token") */
   fault(path: string, spec?: FaultSpec): Promise<void>
   clearFaults(): Promise<void>
@@ -38,8 +40,6 @@ export interface StandinFixture {
   /** password-reset codes the stand-in sent */
   smsCodes(): Promise<{ mobile: string; orgCode: string; code: string; time: string }[]>
   options(o: { tokenTtlMs?: number; release?: string; lockPageSize?: number }): Promise<void>
-  /** switch the main restaurant's member account (member look-ups) on or off */
-  memberAccount(on: boolean): Promise<unknown>
   /** loads the board fixture F-300/2000 into the main restaurant (its business date of now) */
   boardFixture(seed?: number): Promise<{ date: string; tables: number; orders: number; locks: number }>
   /** N real order writes at a rate, each with its push; resolves when done unless `background` */
@@ -52,6 +52,15 @@ export interface StandinFixture {
   smsCredit(count: number): Promise<void>
   /** an online order arriving from the ordering platform (source 1) or the mini program (2) */
   onlineOrder(fields?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the restaurant's member account on (1) or off (0) */
+  memberAccount(status: number): Promise<void>
+  /** a call entered into the call log (answered unless `answerStatus` says otherwise) */
+  call(fields: {
+    phone: string
+    peopleName?: string
+    answerStatus?: number
+    comingTime?: string
+  }): Promise<Record<string, unknown>>
   /** a burst of `count` online orders, one every `intervalMs` (0: at once), each with `fields` */
   onlineOrders(burst: {
     count: number
@@ -92,6 +101,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
         'reset',
         now === undefined ? undefined : { now: now instanceof Date ? now.getTime() : now },
       ),
+    resetWithCustomers: (n) => control(base, 'POST', 'reset', { customers: n }),
     fault: (path, spec = {}) => control(base, 'POST', 'fault', { path, ...spec }),
     clearFaults: () => control(base, 'DELETE', 'fault'),
     push: (p) => control(base, 'POST', 'push', p).then((d) => d.sent),
@@ -110,7 +120,6 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     clearLog: () => control(base, 'DELETE', 'log'),
     smsCodes: () => control(base, 'GET', 'sms-codes'),
     options: (o) => control(base, 'POST', 'options', o),
-    memberAccount: (on) => control(base, 'POST', 'member-account', { on }),
     boardFixture: (seed) => control(base, 'POST', 'fixture', seed === undefined ? {} : { seed }),
     orderWrites: (o) => control(base, 'POST', 'order-writes', o),
     setting: (setCode, configEnum) => control(base, 'POST', 'setting', { setCode, configEnum }),
@@ -119,6 +128,8 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
       await control(base, 'POST', 'sms-credit', { count })
     },
     onlineOrder: (fields = {}) => control(base, 'POST', 'online-order', fields),
+    memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
+    call: (fields) => control(base, 'POST', 'call', fields),
     onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
     settings,
     appUrl: (overrides, route = '') => {

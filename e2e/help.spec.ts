@@ -76,9 +76,10 @@ test.describe('help pictures and layout', () => {
     page,
     standin,
   }) => {
+    // A picture of the first order article is missing: it hides itself.
+    await page.route('**/help/order/1/image-2.png', (r) => r.fulfill({ status: 404 }))
     await loginAs(page, 'admin', standin)
     await openHelp(page)
-    // The first order article has only its first picture yet: the missing ones hide themselves.
     await expect(page.locator('.help-image').first()).toBeVisible()
     await expect(page.locator('.help-image').nth(1)).toBeHidden()
     await titles(page).nth(14).click()

@@ -9,9 +9,15 @@ export interface LoginInput {
   password: string
 }
 
-export const SAMPLE_LOGINS: Record<'admin' | 'waiter', LoginInput> = {
+export const SAMPLE_LOGINS: Record<'admin' | 'waiter' | 'tables' | 'carer' | 'notabs', LoginInput> = {
   admin: { orgCode1: '8888', orgCode2: '', username: 'admin', password: 'admin123' },
   waiter: { orgCode1: '8888', orgCode2: '', username: 'waiter', password: 'waiter123' },
+  /** "11" with "1100" and its action codes only */
+  tables: { orgCode1: '8888', orgCode2: '', username: 'tables', password: 'tables123' },
+  /** "9" with the care tab "901" only */
+  carer: { orgCode1: '8888', orgCode2: '', username: 'carer', password: 'carer123' },
+  /** "9" with neither tab */
+  notabs: { orgCode1: '8888', orgCode2: '', username: 'notabs', password: 'notabs123' },
 }
 
 export type SampleUser = keyof typeof SAMPLE_LOGINS

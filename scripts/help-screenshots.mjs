@@ -115,6 +115,11 @@ async function main() {
         if (localStorage.getItem('phoneType') === null)
           localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: 3 }))
       })
+      const phoneType = scene?.stage?.phoneType
+      if (phoneType)
+        await page.addInitScript((type) => {
+          localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: type }))
+        }, phoneType)
       if (scene) {
         const now = new Date()
         const [h, m] = String(scene.time ?? '12:00')
@@ -128,8 +133,10 @@ async function main() {
       }
       await page.goto(`${app.url}/#/login`)
       await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
-      await page.locator('input[data-test="username"]').fill(SAMPLE.admin.username)
-      await page.locator('input[data-test="password"]').fill(SAMPLE.admin.password)
+      // A scene may be seen as another sample user (e.g. the table-label keeper).
+      const who = SAMPLE[scene?.user ?? 'admin'] ?? SAMPLE.admin
+      await page.locator('input[data-test="username"]').fill(who.username)
+      await page.locator('input[data-test="password"]').fill(who.password)
       await page.locator('[data-test="login"]').click()
       await page.waitForURL(/#\/$/, { timeout: 15_000 })
       return { page, context }
@@ -164,6 +171,37 @@ async function main() {
   console.log(`${taken.length} pictures taken, ${skipped.length} skipped`)
 }
 
+/**
+ * A telephone on the screen, as a device would leave it: a caller-ID ring lists the number and
+ * opens its popup; a desk-phone call shows its popup in the call; either may be minimised.
+ */
+export async function stagePhone(page, stage) {
+  if (!stage.ring) return
+  await page.evaluate(async (stage) => {
+    const stores = document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s
+    if (stage.deskPhone) {
+      const kaer = stores.get('kaer')
+      kaer.SET_PHONE(stage.ring)
+      kaer.SET_STATE(2)
+      kaer.SET_SECONDS(187)
+      kaer.SET_VISIBLE(true)
+      kaer.SET_SCALE(!!stage.minimise)
+      return
+    }
+    const d = new Date()
+    const two = (n) => String(n).padStart(2, '0')
+    const comingTime = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`
+    stores.get('caller').setIncomingList({ mobile: stage.ring, mobileCountry: '86', comingTime })
+    const global = stores.get('storeGlobal')
+    global.SET_INCOMING_MODAL_VIS(true)
+    // The popup opens unminimised on its next turn; shrink it after that.
+    await new Promise((r) => setTimeout(r, 100))
+    if (stage.minimise) global.SET_SCALE(true)
+  }, stage)
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(400)
+}
+
 /** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
 async function takeShot(page, shot, name, skipped, world, control) {
   await page.evaluate((r) => {
@@ -181,6 +219,7 @@ async function takeShot(page, shot, name, skipped, world, control) {
     skipped.push(`${name}: ${shot.route} is not built yet`)
     return false
   }
+  if (shot.scene?.stage) await stagePhone(page, shot.scene.stage)
   if (shot.store) {
     // Opens what the picture shows the way a screen does: through the store.
     for (const step of shot.store) {

@@ -237,7 +237,11 @@ export function newOrder(s: State, org: Org, user: User, b: Rec, defaults: Rec):
     order.orderSourceName =
       org.orderSources.find((x) => x.pkId === order.fkOrderSourceId)?.orderSourceName ?? ''
   }
-  if (b.orderSource && !order.orderSourceName) order.orderSourceName = String(b.orderSource)
+  if (b.orderSource && !order.orderSourceName)
+    order.orderSourceName =
+      typeof b.orderSource === 'object'
+        ? String((b.orderSource as Rec).orderSourceName ?? '')
+        : String(b.orderSource)
   const tables = assignedTables(org, b.tables)
   const requested = toInt(b.status, NaN)
   if (ACTIVE.includes(requested)) order.status = requested

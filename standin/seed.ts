@@ -9,6 +9,12 @@ export const SAMPLE = {
   secondOrgId: '1002',
   admin: { username: 'admin', password: 'admin123' },
   waiter: { username: 'waiter', password: 'waiter123' },
+  /** label page as the table-label keeper only */
+  tableKeeper: { username: 'tables', password: 'tables123' },
+  /** customer page with the care tab only */
+  carer: { username: 'carer', password: 'carer123' },
+  /** customer page without either tab */
+  noTabs: { username: 'notabs', password: 'notabs123' },
   /** mobile numbers that receive the password-reset code */
   adminMobile: '13800138000',
   waiterMobile: '13900139000',
@@ -80,6 +86,25 @@ export const ROLES: () => Role[] = () => [
     pkId: 'r2',
     roleName: '服务员',
     menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '11' || c === '13'), ...BOARD_CODES]),
+  },
+  {
+    pkId: 'r3',
+    roleName: '桌位标签',
+    menuBtns: btns([
+      ...ROUTE_CODES.filter(([c]) => c === '11'),
+      ...BOARD_CODES,
+      ...OTHER_CODES.filter(([c]) => c === '1100' || c.startsWith('1100')),
+    ]),
+  },
+  {
+    pkId: 'r4',
+    roleName: '客户关怀',
+    menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '9'), ...BOARD_CODES, ['901', '客户关怀']]),
+  },
+  {
+    pkId: 'r5',
+    roleName: '客户无列表',
+    menuBtns: btns([...ROUTE_CODES.filter(([c]) => c === '9'), ...BOARD_CODES]),
   },
 ]
 
@@ -546,6 +571,20 @@ function seedMain(ctx: Ctx): void {
   // Saved from an English screen.
   sun.customerCares = [care(ctx, sun, 'Birthday', '1992-08-18')]
   org.customers = [wang, li, zhang, chen, zhao, sun]
+  // The member account knows most customers, 赵磊 not, and one member who never booked.
+  const memberOf = (phone: string, userName: string, userSex: number, extra: Rec = {}) => ({
+    phone,
+    userName,
+    userSex,
+    userGrade: '金卡会员',
+    userCredit: 1280,
+    userBalance: 56000,
+    ...extra,
+  })
+  org.members = [
+    ...[wang, li, zhang, chen, sun].map((c) => memberOf(c.mobile, c.fullname, c.sex === 'F' ? 2 : 1)),
+    memberOf('13300007777', '周晓梅', 2, { userGrade: '银卡会员', userCredit: 60, userBalance: 0 }),
+  ]
   for (const c of org.customers) for (const cr of c.customerCares) cr.fkCustomerId = c.pkId
   const guest = (fullname: string, mobile: string, sex: string) => ({
     fullname,
@@ -1212,6 +1251,15 @@ export function seedWorld(now: Date = new Date()): World {
       mobile: SAMPLE.waiterMobile,
       roles: { [main.id]: 'r2' },
     },
+    {
+      pkId: 'u3',
+      ...SAMPLE.tableKeeper,
+      fullname: '小林',
+      mobile: '13711110021',
+      roles: { [main.id]: 'r3' },
+    },
+    { pkId: 'u4', ...SAMPLE.carer, fullname: '小吴', mobile: '13711110022', roles: { [main.id]: 'r4' } },
+    { pkId: 'u5', ...SAMPLE.noTabs, fullname: '小郑', mobile: '13711110023', roles: { [main.id]: 'r5' } },
   ]
   return {
     users,

@@ -49,6 +49,8 @@ export interface Org {
   onlineOrders: Rec[]
   memos: Rec[]
   customers: Rec[]
+  /** the member account's members by phone, apart from the customer records */
+  members?: Rec[]
   labels: Rec[]
   orderSources: Rec[]
   calls: Rec[]

@@ -10,7 +10,7 @@ import { useOrderStore } from '@/store/order'
 import { useResvStore } from '@/store/resv'
 import { useTableStore } from '@/store/table'
 import { useUserStore } from '@/store/user'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import { changeTableHeader, newOrderVerdict, onGetOrder, quitChangeTable } from './homeScreen'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The home screen's own work: the day load it asks for, the bus requests it answers, the
 // refresh and new-order buttons and the change-table mode's header and quit.
-import type { MessageKey } from '@/shell/i18n'
+import type { MessageKey } from '@/catalogues/i18n'
 import type { Id, TableSelection } from '@/types'
 import { router } from '@/shell/router'
 import { loadBoardDay } from '@/shell/root/dayLoad'

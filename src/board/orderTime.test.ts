@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { setLocale } from '@/shell/i18n'
+import { setLocale } from '@/catalogues/i18n'
 import { computeRepastTimes, formatDayWithLunar, toApiDateTime } from './orderTime'
 
 afterEach(() => {

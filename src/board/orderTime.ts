@@ -2,7 +2,7 @@
 // with its lunar date, the planned start and end of a new reservation, and the service's
 // date-time form.
 import dayjs, { type Dayjs } from 'dayjs'
-import { currentLocale, t, type MessageKey } from '@/shell/i18n'
+import { currentLocale, t, type MessageKey } from '@/catalogues/i18n'
 import { CROSS_DAY_MEAL_CODE } from '@/utils/businessDay'
 import { PortableDate, formatClock, isValidDate, wireDateTime } from '@/utils/date'
 import { lunarDayName, lunarMonthName, solarToLunar, weekday as weekdayOf } from '@/utils/lunar'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { t } from './i18n'
+import { t } from '@/catalogues/i18n'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { addPermittedRoutes, toRouteRecord } from './router'
 import { constantRoutes } from './routes'
@@ -42,12 +42,10 @@ describe('adding the role routes', () => {
 
 describe('pages not built yet', () => {
   it.each([
-    ['/tag', 'menu.tag'],
     ['/order/order-list', 'order.list'],
-    ['/customer', 'menu.customer'],
   ] as const)('%s shows the title of its route', async (path, key) => {
     const router = memoryRouter()
-    addPermittedRoutes(permittedRoutes(['9', '10', '11']), router)
+    addPermittedRoutes(permittedRoutes(['10', '13']), router)
     await router.push(path)
     await router.isReady()
     const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })

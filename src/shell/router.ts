@@ -2,8 +2,9 @@
 // routes are added once the session is loaded.
 import { createRouter, createWebHashHistory } from 'vue-router'
 import type { NavigationFailure, RouteRecordRaw, Router } from 'vue-router'
-import { constantRoutes } from './routes'
-import type { AppRoute } from './routes'
+import { constantRoutes, filterRoutes, routeList } from './routes'
+import type { Navigation } from '@/store/navigation'
+import type { AppRoute } from '@/types/route'
 
 export function toRouteRecord(route: AppRoute): RouteRecordRaw {
   const meta = {
@@ -62,4 +63,15 @@ export function addPermittedRoutes(routes: AppRoute[], target: Router = router):
   for (const remove of before?.removers ?? []) remove()
   const removers = routes.filter((r) => r.path !== '/login').map((r) => target.addRoute(toRouteRecord(r)))
   added.set(target, { signature, removers })
+}
+
+/** What the stores reach of navigation, handed in at start-up. */
+export function navigationForStores(target: Router = router): Navigation {
+  return {
+    constantRoutes,
+    routeList,
+    filterRoutes,
+    addRoutes: (routes) => addPermittedRoutes(routes, target),
+    push: (path) => void target.push(path),
+  }
 }

@@ -1,25 +1,11 @@
 // Route table. `pkId` is the permission code that opens a route (none = every
 // signed-in user); `hidden` routes are never listed in the side menu. Pages are
 // loaded the first time their route is used, so the login page stays small.
-import type { RouteComponent, RouteLocationNormalized } from 'vue-router'
+import type { RouteComponent } from 'vue-router'
+import type { AppRoute } from '@/types/route'
 import { h } from 'vue'
 
 type Lazy = () => Promise<RouteComponent>
-
-export interface AppRoute {
-  path: string
-  name?: string
-  pkId?: string
-  hidden?: boolean
-  /** Catalogue key of the page title. */
-  title?: string
-  component?: RouteComponent | Lazy
-  children?: AppRoute[]
-  redirect?: string
-  props?: (route: RouteLocationNormalized) => Record<string, unknown>
-  /** The board stays mounted while other pages show. */
-  keepAlive?: boolean
-}
 
 const LoginPage: Lazy = () => import('@/pages/login/LoginPage.vue')
 const HomePage: Lazy = () => import('@/board/HomePage.vue')
@@ -28,9 +14,12 @@ const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
+const BookPage: Lazy = () => import('@/booking/BookPage.vue')
 const ContactPage: Lazy = () => import('@/calls/contacts/ContactPage.vue')
 const ContactDetail: Lazy = () => import('@/calls/contacts/ContactDetail.vue')
 const ContactEdit: Lazy = () => import('@/calls/contacts/ContactEdit.vue')
+const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
+const TagPage: Lazy = () => import('@/labels/TagPage.vue')
 const SmsCentre: Lazy = () => import('@/sms/SmsCentre.vue')
 const SmsBirthday: Lazy = () => import('@/sms/BirthdayPage.vue')
 const SmsTemplateList: Lazy = () => import('@/sms/TemplateList.vue')
@@ -53,9 +42,9 @@ export function routeList(): AppRoute[] {
   return [
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
-    { path: '/book', name: 'book', component: Placeholder, title: 'resv.addResv' },
+    { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
     { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
-    { path: '/customer', pkId: '9', component: Placeholder, title: 'menu.customer' },
+    { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',
       pkId: '10',
@@ -67,7 +56,7 @@ export function routeList(): AppRoute[] {
         { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
       ],
     },
-    { path: '/tag', pkId: '11', component: Placeholder, title: 'menu.tag' },
+    { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },
     message('/message', { component: SmsCentre }),
     message('/message/birthday', { component: SmsBirthday }),
     message('/message/msgTemplate', { component: SmsTemplateList }),

@@ -12,13 +12,14 @@ import Vue3TouchEvents from 'vue3-touch-events'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
-import { i18n, toolkitLocale } from './i18n'
-import { router } from './router'
+import { i18n, toolkitLocale } from '@/catalogues/i18n'
+import { navigationForStores, router } from './router'
 import { installGuard } from './guard'
 import { clickoutside, startClickOutside } from './clickoutside'
 import { installPermission } from './permission'
 import { reportVueError } from './errorReport'
 import { pinia } from '@/store'
+import { setNavigation } from '@/store/navigation'
 import { useCallerStore } from '@/store/caller'
 import { wireFailedRecordsUpload } from '@/utils/failedRecords'
 import { bridge, initPlatform, loadBridgeScript } from '@/platform'
@@ -75,6 +76,7 @@ export async function start(): Promise<VueApp> {
 
   // The store first: the guard reads the session on the first navigation.
   app.use(pinia)
+  setNavigation(navigationForStores(router))
   // Call records kept on the device go up through the caller store.
   wireFailedRecordsUpload((batch) => useCallerStore().aIncomingAdd({ list: batch, retry: true }))
   installGuard(router)

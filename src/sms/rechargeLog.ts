@@ -1,5 +1,5 @@
 // A recharge log entry as its row shows it.
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import { num, yuanNumber } from './packages'
 
 export interface RechargeRecord {

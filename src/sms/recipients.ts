@@ -1,7 +1,7 @@
 // The send wizard's recipients: all customers, ticked segments, or conditions
 // whose count is asked for once the typing pauses.
 import { computed, reactive, ref, watch } from 'vue'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import { conditionsObject, FIXED_SEGMENTS, freshConditions, segmentNames, type Condition } from './conditions'
 
 export interface Segment {

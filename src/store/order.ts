@@ -7,7 +7,7 @@ import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock, TableSelection
 import { getOrderListRequest, getOrderNumRequest, getOrderTodayRequest } from '@/api/order'
 import { getSourceTypesRequest } from '@/api/online'
 import { setSmsCreditCheck } from '@/api/storeLink'
-import { router } from '@/shell/router'
+import { navigation } from './navigation'
 import { getStore, StoreKey } from '@/utils/storage'
 import { queueStatus } from '@/utils/codeTables'
 import { linkTableNames, sameId } from '@/utils/records'
@@ -213,7 +213,7 @@ export const useOrderStore = defineStore('order', () => {
       cancelButtonText: '取消',
       type: 'warning',
     }).then(
-      () => router.push('/message/recharge?from=home'),
+      () => navigation().push('/message/recharge?from=home'),
       () => {},
     )
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { permittedRoutes, usePermissionStore } from './permission'
 import { useUserStore } from './user'
-import type { AppRoute } from '@/shell/routes'
+import type { AppRoute } from '@/types/route'
 
 function paths(routes: AppRoute[]): string[] {
   const out: string[] = []

@@ -1,13 +1,13 @@
 // The routes of the signed-in user's role.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { constantRoutes, filterRoutes, routeList } from '@/shell/routes'
-import type { AppRoute } from '@/shell/routes'
+import type { AppRoute } from '@/types/route'
+import { navigation } from './navigation'
 import { useUserStore } from './user'
 
 /** The role's routes; any address left over leads to the second route ("/"). */
 export function permittedRoutes(granted: readonly string[] | null | undefined): AppRoute[] {
-  const result = filterRoutes(routeList(), Array.isArray(granted) ? granted : [])
+  const result = navigation().filterRoutes(navigation().routeList(), Array.isArray(granted) ? granted : [])
   const last = result[result.length - 1]
   const second = result[1]
   if (last && second) last.redirect = second.path
@@ -16,13 +16,13 @@ export function permittedRoutes(granted: readonly string[] | null | undefined): 
 
 export const usePermissionStore = defineStore('permission', {
   state: () => ({
-    routers: markRaw(constantRoutes()) as AppRoute[],
+    routers: markRaw(navigation().constantRoutes()) as AppRoute[],
     addRouters: markRaw([]) as AppRoute[],
   }),
   actions: {
     SET_ROUTERS(routes: AppRoute[]) {
       this.addRouters = markRaw(routes)
-      this.routers = markRaw([...constantRoutes(), ...routes])
+      this.routers = markRaw([...navigation().constantRoutes(), ...routes])
     },
     async GenerateRoutes(): Promise<AppRoute[]> {
       const routes = permittedRoutes(useUserStore().menuBtns)

@@ -47,6 +47,8 @@ export const useTableStore = defineStore('table', () => {
   const selectedTagTables = shallowRef<Id[]>([])
   const orderDetailData = shallowRef<OrderRecord | null>(null)
   const chooseAreaId = ref<Id | null>(null)
+  /** The label page's own chosen area; the board's stays as it was. */
+  const chooseTagAreaId = ref<Id | null>(null)
   /** Orders of the loaded day that a push cancelled (and so removed): order id → its tables. */
   const cancelledByPush = shallowRef<ReadonlyMap<string, number>>(new Map())
   const tableTypeModal = ref(false)
@@ -169,7 +171,7 @@ export const useTableStore = defineStore('table', () => {
     chooseAreaId.value = id ?? null
   }
   function SET_TAG_AREA_ID(id: Id | null | undefined) {
-    chooseAreaId.value = id ?? null
+    chooseTagAreaId.value = id ?? null
   }
   function SET_TABLE_TYPE(options: unknown[]) {
     tableType.value = options
@@ -183,6 +185,7 @@ export const useTableStore = defineStore('table', () => {
     selectedTagTables,
     orderDetailData,
     chooseAreaId,
+    chooseTagAreaId,
     cancelledByPush,
     tableTypeModal,
     tableType,

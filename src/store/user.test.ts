@@ -16,17 +16,20 @@ vi.mock('@/api/auth', () => ({
     return a
   },
 }))
-vi.mock('@/shell/router', () => ({ addPermittedRoutes: vi.fn() }))
 
 import * as auth from '@/api/auth'
-import { addPermittedRoutes } from '@/shell/router'
-import { i18n } from '@/shell/i18n'
+import { navigation, setNavigation } from './navigation'
+import type { AppRoute } from '@/types/route'
+import { i18n } from '@/catalogues/i18n'
 import { buildOrgCode, useUserStore } from './user'
 import { useConfigStore } from './config'
 import { getStore, setRaw, setStore } from '@/utils/storage'
 import { useRootStore } from './root'
 
 const mocked = vi.mocked(auth)
+// The routes the session load hands to navigation.
+const addPermittedRoutes = vi.fn<(routes: AppRoute[]) => void>()
+setNavigation({ ...navigation(), addRoutes: addPermittedRoutes })
 
 function allInfo(
   hotel: Record<string, unknown>,

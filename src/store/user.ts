@@ -30,8 +30,8 @@ import {
 import type { TokenAnswer } from '@/api/auth'
 import { getStore, setStore, clearStore, KEPT_AT_LOGOUT } from '@/utils/storage'
 import { expTimeToMs, getToken, removeToken, setToken } from '@/utils/auth'
-import { setLocale } from '@/shell/i18n'
-import { addPermittedRoutes } from '@/shell/router'
+import { setLocale } from '@/catalogues/i18n'
+import { navigation } from './navigation'
 import { useConfigStore } from './config'
 import { usePermissionStore } from './permission'
 import * as day from '@/utils/businessDay'
@@ -365,7 +365,7 @@ export const useUserStore = defineStore('user', {
         pushChannel.openWhenClosed()
 
         const routes = await usePermissionStore().GenerateRoutes()
-        addPermittedRoutes(routes)
+        navigation().addRoutes(routes)
       } catch (err) {
         this.ClearLogin()
         throw err

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setLocale } from '@/shell/i18n'
+import { setLocale } from '@/catalogues/i18n'
 import { useCustomerStore } from '@/store/customer'
 import { useContactStore } from '@/store/contact'
 import customerInfoForm from './customerInfoForm.vue'

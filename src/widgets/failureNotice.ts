@@ -2,7 +2,7 @@
 // service codes 400, 401 and 403 and for HTTP errors other than a time-out. A failed write
 // must still tell the user, so these get a message of ours (or the service's own text).
 import { ElMessage } from 'element-plus'
-import { t, type MessageKey } from '@/shell/i18n'
+import { t, type MessageKey } from '@/catalogues/i18n'
 import { TableVersionConflictError } from '@/utils/records'
 
 const SILENT_CODES = new Set([400, 401, 403])

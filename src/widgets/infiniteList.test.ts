@@ -4,7 +4,7 @@ import infiniteList from './infiniteList.vue'
 import qInfiniteList from './qInfiniteList.vue'
 import type { InfiniteListColumn } from './types'
 
-vi.mock('@/shell/i18n', () => ({ t: (k: string) => k }))
+vi.mock('@/catalogues/i18n', () => ({ t: (k: string) => k }))
 
 // happy-dom has no layout: give the scroll box a 1000 px content in a 300 px window.
 function scrollTo(el: HTMLElement, top: number) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import selectableTagGroup from './selectableTagGroup.vue'
 
-vi.mock('@/shell/i18n', () => ({ t: (k: string) => (k === 'home.other' ? '其他' : k) }))
+vi.mock('@/catalogues/i18n', () => ({ t: (k: string) => (k === 'home.other' ? '其他' : k) }))
 
 type Props = InstanceType<typeof selectableTagGroup>['$props']
 const make = (props: Props) => mount(selectableTagGroup, { props, attachTo: document.body })

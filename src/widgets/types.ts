@@ -6,4 +6,6 @@ export interface InfiniteListColumn {
   sort?: boolean
   sortType?: 'asc' | 'desc' | string
   style?: Record<string, string> | string
+  /** `data-help` mark of the column's cells, for the help pictures. */
+  help?: string
 }

@@ -6,6 +6,7 @@ import { createOnlineOrder } from './online.ts'
 import type { Rec } from '../types.ts'
 import { registerSmsControls } from './sms.ts'
 import { registerBenchControls } from './benchControls.ts'
+import { fillCustomers } from './customers.ts'
 
 const P = '/__standin'
 
@@ -19,6 +20,12 @@ export function registerControls(r: Router, hub: PushHub): void {
       if (Number.isNaN(now.getTime())) return badRequest('now must be a date text or milliseconds')
     }
     c.s.reset(now)
+    // {customers: N}: the main restaurant gets N generated customers instead of the sample ones.
+    if (b && typeof b.customers === 'number' && b.customers > 0) {
+      const main = c.s.world.orgs[0]
+      if (main)
+        fillCustomers(main, Math.min(50_000, Math.floor(b.customers)), now ?? new Date(), () => c.s.nextId())
+    }
     return ok(true)
   })
 
@@ -76,17 +83,40 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok(c.s.options)
   })
 
-  // The restaurant's member account, which turns member look-ups on.
+  r.open('GET', `${P}/state`, (c) => ok(c.s.world))
+
+  // The restaurant's member account switched on or off (member look-ups answer while it is on).
   r.open('POST', `${P}/member-account`, (c) => {
     const b = bodyObject(c)
-    if (!b || typeof b.on !== 'boolean') return badRequest('member-account needs on: true or false')
+    if (!b || typeof b.status !== 'number') return badRequest('member-account needs {status}')
     const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
     if (!org) return badRequest('no such organisation')
-    org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.on ? 1 : 0 }
+    org.thirdPartyAccount = { ...org.thirdPartyAccount, status: b.status }
     return ok(org.thirdPartyAccount)
   })
 
-  r.open('GET', `${P}/state`, (c) => ok(c.s.world))
+  // A call entered into the log as a box would have uploaded it, without a push.
+  r.open('POST', `${P}/call`, (c) => {
+    const b = bodyObject(c)
+    if (!b || typeof b.phone !== 'string') return badRequest('call needs {phone}')
+    const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
+    if (!org) return badRequest('no such organisation')
+    const pkId = c.s.nextId()
+    const at = typeof b.comingTime === 'string' ? b.comingTime : new Date().toISOString().slice(0, 16) + ':00'
+    const rec = {
+      pkId,
+      ids: pkId,
+      phone: b.phone,
+      phoneCountry: '86',
+      answerStatus: typeof b.answerStatus === 'number' ? b.answerStatus : 1,
+      comingTime: at,
+      updateTime: at,
+      peopleName: typeof b.peopleName === 'string' ? b.peopleName : '',
+      peopleType: typeof b.peopleType === 'number' ? b.peopleType : 0,
+    }
+    org.calls.push(rec)
+    return ok(rec)
+  })
 
   // An order arriving from the ordering platform or the mini program.
   r.open('POST', `${P}/online-order`, (c) => {

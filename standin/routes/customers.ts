@@ -4,6 +4,7 @@ import { badRequest, bodyObject, fail, ok, page, toInt, type Router, type Sessio
 import { touch } from '../domain.ts'
 import { isDate, wireMs } from '../time.ts'
 import type { Org, Rec } from '../types.ts'
+import { Lunar } from 'lunar-typescript'
 
 const C = '/user/customer'
 const VALUE_CLASSES = [
@@ -28,18 +29,74 @@ function matches(c: Rec, q: (k: string) => string | undefined): boolean {
       .includes(tag)
   )
     return false
-  const cls = q('firstClassValue')
+  const cls = q('firstClassValue') ?? q('customerValue')
   if (cls && c.customerValue?.firstClassValue !== cls) return false
+  const nameOrMobile = q('nameOrMobile')
+  if (nameOrMobile && !String(c.fullname).includes(nameOrMobile) && !String(c.mobile).includes(nameOrMobile))
+    return false
+  const segment = q('fkSubdivisionValueIid')
+  if (segment && segmentIdOf(c.customerValue?.subdivisionValueName) !== segment) return false
+  // More visits than that.
+  const visits = q('mealTime')
+  if (
+    visits !== undefined &&
+    visits !== '' &&
+    !(Number(c.customerValue?.expenseTotalTime ?? 0) > Number(visits))
+  )
+    return false
+  // A visit at or after that moment.
+  const since = q('lastMealDate')
+  if (since) {
+    const last = String(c.customerValue?.lastEatTime ?? '')
+    if (!last || last.startsWith('1900') || last.slice(0, 19) < since.slice(0, 19)) return false
+  }
   return true
 }
 
-/** Days from today to the next occurrence of a care date's month and day. */
-function daysTo(careDate: string, today = new Date()): number {
-  const [, m, d] = careDate.split('-').map(Number)
+/** The value segments, one per subdivision name; customers point at them by name. */
+export const SEGMENTS = VALUE_CLASSES.flatMap((v) => v.subdivision).map((valueName, i) => ({
+  pkId: `sv${i + 1}`,
+  valueName,
+}))
+function segmentIdOf(name: unknown): string | undefined {
+  return SEGMENTS.find((x) => x.valueName === name)?.pkId
+}
+
+const CARE_TYPES: Record<string, string[]> = {
+  birthday: ['生日', 'Birthday', '誕生日'],
+  anniversary: ['纪念日', 'Anniversary', '記念日'],
+}
+function careKind(text: unknown): string | undefined {
+  return Object.keys(CARE_TYPES).find((k) => CARE_TYPES[k].includes(String(text)))
+}
+
+/** This year's solar day of a care: the solar month and day, or the lunar month and day. */
+function careDayThisYear(care: Rec, year: number): Date | null {
+  if (care.defaultDateType === 'lunar' && typeof care.careLunarDate === 'string' && care.careLunarDate) {
+    const [, m, d, leap] = care.careLunarDate.split('-')
+    try {
+      const solar = Lunar.fromYmd(year, leap ? -Number(m) : Number(m), Number(d)).getSolar()
+      return new Date(solar.getYear(), solar.getMonth() - 1, solar.getDay())
+    } catch {
+      // No such leap month this year: the plain month.
+      try {
+        const solar = Lunar.fromYmd(year, Number(m), Number(d)).getSolar()
+        return new Date(solar.getYear(), solar.getMonth() - 1, solar.getDay())
+      } catch {
+        return null
+      }
+    }
+  }
+  if (!isDate(care.careDate)) return null
+  const [, m, d] = String(care.careDate).split('-').map(Number)
+  return new Date(year, m - 1, d)
+}
+
+/** Days from today to this year's day of the care: negative once it has passed. */
+function agoOf(care: Rec, today = new Date()): number | null {
   const base = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  let next = new Date(today.getFullYear(), m - 1, d)
-  if (next < base) next = new Date(today.getFullYear() + 1, m - 1, d)
-  return Math.round((next.getTime() - base.getTime()) / 86400_000)
+  const day = careDayThisYear(care, today.getFullYear())
+  return day ? Math.round((day.getTime() - base.getTime()) / 86400_000) : null
 }
 
 const CUSTOMER_FIELDS = [
@@ -293,14 +350,21 @@ export function registerCustomers(r: Router): void {
   })
 
   r.get(`${C}/cares`, (c) => {
-    const careType = queryText(c.req, 'careType')
-    const within = toInt(queryText(c.req, 'days'), 366)
+    const q = (k: string) => queryText(c.req, k)
+    const kind = q('careType') ? careKind(q('careType')) : undefined
+    if (q('careType') && !kind) return ok(page([], q('pageNum'), q('pageSize')))
+    const within = q('careDateAgo')
+    const limit = within !== undefined && within !== '' ? toInt(within, -1) : null
+    const text = q('nameOrMobile')
     const rows: Rec[] = []
     for (const cust of c.org.customers) {
+      if (text && !String(cust.fullname).includes(text) && !String(cust.mobile).includes(text)) continue
       for (const care of cust.customerCares ?? []) {
-        if (careType && care.careType !== careType) continue
-        const ago = daysTo(care.careDate)
-        if (ago > within) continue
+        if (kind && careKind(care.careType) !== kind) continue
+        const ago = agoOf(care)
+        if (ago === null) continue
+        // 0 today, N within N days.
+        if (limit !== null && (ago < 0 || ago > limit)) continue
         rows.push({
           ...care,
           fkCustomerId: cust.pkId,
@@ -311,26 +375,24 @@ export function registerCustomers(r: Router): void {
         })
       }
     }
-    rows.sort((a, b) => a.ago - b.ago)
-    return ok(page(rows, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize')))
+    // Coming days first, nearest first; passed ones after.
+    rows.sort((a, b) => (a.ago < 0 !== b.ago < 0 ? (a.ago < 0 ? 1 : -1) : a.ago - b.ago))
+    return ok(page(rows, q('pageNum'), q('pageSize')))
   })
 
   r.get(`${C}/find/mobileV2`, (c) => {
     const mobile = queryText(c.req, 'mobile') ?? ''
-    const list =
+    const found =
       mobile && !mobile.includes('*') ? c.org.customers.filter((x) => String(x.mobile).includes(mobile)) : []
+    // The customer of exactly that number comes first; the rest only contain it.
+    const list = [
+      ...found.filter((x) => String(x.mobile) === mobile),
+      ...found.filter((x) => String(x.mobile) !== mobile),
+    ]
     return ok(page(list, queryText(c.req, 'pageNum'), queryText(c.req, 'pageSize')))
   })
 
-  r.get(`${C}/subdivision/values`, () =>
-    ok(
-      VALUE_CLASSES.map((v) => ({
-        firstClassValue: v.firstClassValue,
-        name: v.name,
-        subdivisionValues: v.subdivision,
-      })),
-    ),
-  )
+  r.get(`${C}/subdivision/values`, () => ok(SEGMENTS))
 
   r.get(`${C}/getCustomerValueCount`, (c) =>
     ok(
@@ -347,19 +409,83 @@ export function registerCustomers(r: Router): void {
   r.get('/user/third/party/member/info', (c) => {
     const phone = queryText(c.req, 'phone') ?? ''
     if (!c.org.thirdPartyAccount.status || !phone || phone.includes('*')) return ok({})
-    const cust = byMobile(c.org, phone)
-    if (!cust) return ok({})
-    return ok({
-      userGrade: '金卡会员',
-      userCredit: 1280,
-      userBalance: 56000,
-      userName: cust.fullname,
-      userSex: cust.sex === 'F' ? 2 : 1,
-    })
+    // Members live in the member account, apart from the customer records.
+    const m = (c.org.members ?? []).find((x) => x.phone === phone)
+    if (!m) return ok({})
+    const { phone: _phone, ...info } = m
+    return ok(info)
   })
 
   r.get('/user/hotel/addressBook/find/byMobile', (c) => {
     const phone = queryText(c.req, 'phone') ?? ''
     return ok(c.org.addressBook.filter((x) => x.phone === phone))
   })
+}
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂'
+
+/** Replaces the organisation's customers with `n` generated ones (a seeded, repeatable set). */
+export function fillCustomers(org: Org, n: number, now: Date, nextId: () => string): void {
+  let seed = 20261228
+  const rand = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    return seed / 2147483648
+  }
+  const classes = VALUE_CLASSES.filter((v) => v.firstClassValue !== 'EVIL')
+  const list: Rec[] = []
+  for (let i = 0; i < n; i++) {
+    const cls = classes[Math.floor(rand() * classes.length)]
+    const visits = Math.floor(rand() * 40)
+    const last = new Date(now.getTime() - Math.floor(rand() * 400) * 86400_000)
+    const pkId = nextId()
+    const birth = new Date(
+      1970 + Math.floor(rand() * 35),
+      Math.floor(rand() * 12),
+      1 + Math.floor(rand() * 28),
+    )
+    const careDate = `${birth.getFullYear()}-${String(birth.getMonth() + 1).padStart(2, '0')}-${String(birth.getDate()).padStart(2, '0')}`
+    list.push({
+      pkId,
+      fkOrgId: org.id,
+      fullname:
+        SURNAMES[i % SURNAMES.length] +
+        GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length] +
+        (i % 7 ? '' : GIVEN[i % GIVEN.length]),
+      mobile: `13${String(100000000 + i).slice(-9)}`,
+      mobileCountry: '86',
+      sex: rand() < 0.5 ? 'M' : 'F',
+      tag: '',
+      tagLove: '',
+      tagNotEat: '',
+      allergen: '',
+      source: 1,
+      customerCares: [
+        {
+          pkId: nextId(),
+          fkCustomerId: pkId,
+          careType: '生日',
+          careName: '生日',
+          careDate,
+          careLunarDate: '',
+          defaultDateType: 'normal',
+          ignoreYear: 1,
+        },
+      ],
+      customerValue: {
+        firstClassValue: cls.firstClassValue,
+        subdivisionValueName: cls.subdivision[Math.floor(rand() * cls.subdivision.length)],
+        expenseTotalTime: visits,
+        expenseSum: visits * Math.floor(rand() * 80000),
+        debookTime: Math.floor(rand() * 3),
+        lastEatTime: visits ? wireMs(last).slice(0, 19) : '1900-01-01T00:00:00',
+      },
+      expenseTotalTime: visits,
+      expenseSum: 0,
+      debookTime: 0,
+      orgName: org.name,
+      createTime: wireMs(new Date(now.getTime() - i * 60_000)),
+    })
+  }
+  org.customers = list
 }

@@ -6,6 +6,24 @@ import type { Org, Rec } from '../types.ts'
 /** A stored one-way digest stands where the service's user record has its password. */
 const PASSWORD_DIGEST = '$2a$10$Q9m3mU3xY8wq7cI0v6Lr5uQ2mZyH8b3d2Kc1Jw4Yq9sVt0nF1eP6a'
 
+// The first character of each pinyin initial in the Chinese collation order.
+const PINYIN_BOUNDS = '阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他屲夕丫帀'
+const PINYIN_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ'
+const collator = new Intl.Collator('zh-Hans-CN')
+
+/** A label's pinyin initial; for any other name its first letter, upper-cased. */
+export function labelNameInitial(name: string): string {
+  const first = name.trim().charAt(0)
+  if (!first) return ''
+  if (!/\p{Script=Han}/u.test(first)) return first.toUpperCase()
+  let letter = ''
+  for (let i = 0; i < PINYIN_BOUNDS.length; i++) {
+    if (collator.compare(first, PINYIN_BOUNDS[i]) >= 0) letter = PINYIN_LETTERS[i]
+    else break
+  }
+  return letter || first
+}
+
 export function roleOf(c: SessionCtx) {
   const roleId = c.user.roles[c.org.id]
   return c.s.world.roles.find((r) => r.pkId === roleId)
@@ -150,7 +168,11 @@ export function registerHotel(r: Router): void {
     let list = c.org.labels
     if (type) list = list.filter((l) => String(l.labelType) === type)
     if (status !== undefined && status !== '') list = list.filter((l) => String(l.status) === status)
-    return ok([...list].sort((a, b) => a.sortNum - b.sortNum))
+    return ok(
+      [...list]
+        .sort((a, b) => a.sortNum - b.sortNum)
+        .map((l) => ({ ...l, labelNameInitial: labelNameInitial(String(l.labelName ?? '')) })),
+    )
   })
   r.post('/user/hotel/label/add', (c) => {
     const labelName = field(c.req, 'labelName') ?? ''

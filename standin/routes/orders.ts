@@ -46,7 +46,12 @@ function matchesFilters(o: Rec, f: Rec): boolean {
     if (!String(o.customerMobile).includes(q) && !String(o.customerFullname).includes(q)) return false
   }
   if (f.fkCustomerId && String(o.fkCustomerId) !== String(f.fkCustomerId)) return false
-  if (typeof f.customerMobile === 'string' && f.customerMobile && o.customerMobile !== f.customerMobile)
+  // A caller's number may come as a number.
+  if (
+    (typeof f.customerMobile === 'string' || typeof f.customerMobile === 'number') &&
+    f.customerMobile !== '' &&
+    String(o.customerMobile) !== String(f.customerMobile)
+  )
     return false
   return true
 }
@@ -69,8 +74,10 @@ export function registerOrders(r: Router): void {
 
   r.post(`${O}/orders`, (c) => {
     const b = bodyObject(c) ?? {}
-    const orderBy = queryText(c.req, 'orderByField') || 'repastStartTime'
-    const asc = queryText(c.req, 'isAsc') !== 'false'
+    // A named sort in the body ("repastStartTimeAsc") stands for field and direction.
+    const sort = typeof b.sort === 'string' ? /^(\w+?)(Asc|Desc)$/.exec(b.sort) : null
+    const orderBy = sort?.[1] || queryText(c.req, 'orderByField') || 'repastStartTime'
+    const asc = sort ? sort[2] === 'Asc' : queryText(c.req, 'isAsc') !== 'false'
     const list = sortOrders(
       c.org.orders.filter((o) => matchesFilters(o, b)),
       orderBy,

@@ -77,6 +77,12 @@ export function registerReserve(r: Router): void {
       touch(online)
     }
     c.org.orders.push(order)
+    // Each booking label chosen counts one use.
+    if (Array.isArray(b.orderLabels))
+      for (const ol of b.orderLabels) {
+        const label = isObject(ol) ? c.org.labels.find((l) => String(l.pkId) === String(ol.id)) : undefined
+        if (label) label.useNum = (Number(label.useNum) || 0) + 1
+      }
     logOperation(c.org, c.user, order, 1001)
     c.s.push(c.org.id, 'order_add', order)
     if (online) c.s.push(c.org.id, 'third_party_order_update', online)

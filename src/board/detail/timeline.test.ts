@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderOperationRecord } from '@/types'
-import { setLocale, t } from '@/shell/i18n'
+import { setLocale, t } from '@/catalogues/i18n'
 import { entryTexts, timelineGroups } from './timeline'
 
 const rec = (over: Partial<OrderOperationRecord>): OrderOperationRecord => ({

@@ -1,7 +1,7 @@
 // The order log as month and day groups, newest first, with each entry's texts.
 import dayjs from 'dayjs'
 import type { OrderOperationRecord } from '@/types'
-import { t, textsInAllLanguages, type MessageKey } from '@/shell/i18n'
+import { t, textsInAllLanguages, type MessageKey } from '@/catalogues/i18n'
 import { fenToYuanText } from '@/utils/money'
 
 export interface TimelineEntry {

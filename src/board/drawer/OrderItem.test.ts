@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { useRootStore } from '@/store/root'
 import { useOrderStore } from '@/store/order'
 import { useTableStore } from '@/store/table'
-import { setLocale } from '@/shell/i18n'
+import { setLocale } from '@/catalogues/i18n'
 import OrderItem from './OrderItem.vue'
 import { blockColour, overdueMinutes } from './rowCommands'
 

@@ -2,7 +2,7 @@
 // overdue minutes, and the two taps (show the order on the board; change its tables).
 import { ElMessage } from 'element-plus'
 import type { OrderRecord, QueueOrder, TableSelection } from '@/types'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import { orderStatusCode as S } from '@/utils/codeTables'
 import { toMs } from '@/store/tableBoard'
 import tableBoard from '@/store/tableBoard'

@@ -1,5 +1,5 @@
 // The side menu's first list: entry, text, permission code (the route's pkId) and usage counter.
-import type { MessageKey } from '@/shell/i18n'
+import type { MessageKey } from '@/catalogues/i18n'
 import { usageCounterIndex } from '@/utils/codeTables'
 
 export interface MenuEntry {

@@ -1,6 +1,6 @@
 // The words every tile writes, looked up once per language instead of once per tile and render.
 import { computed } from 'vue'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 
 export const unitTexts = computed(() => ({
   people: t('global.unit.people'),

@@ -2,7 +2,7 @@
 // an entry of the notification centre; each starting point adds its own steps through hooks.
 import { ElMessage, ElMessageBox } from 'element-plus'
 import type { Id, MealType, OnlineOrder, OrderRecord } from '@/types'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import { router } from '@/shell/router'
 import { useOrderStore } from '@/store/order'
 import { useResvStore } from '@/store/resv'

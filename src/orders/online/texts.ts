@@ -1,7 +1,7 @@
 // Texts the popup and the centre's entries share.
 import dayjs from 'dayjs'
 import type { MealType, OnlineOrder } from '@/types'
-import { currentLocale, t } from '@/shell/i18n'
+import { currentLocale, t } from '@/catalogues/i18n'
 import { PortableDate } from '@/utils/date'
 import { orderMeal } from './acceptance'
 

@@ -31,6 +31,20 @@ export interface HelpScene {
   settings?: Record<string, string>
   /** Selectors tapped one after the other once the screen shows. */
   taps?: string[]
+  /** A telephone set up before the taps: the phone type, a simulated call, the popup minimised. */
+  stage?: HelpStage
+  /** The sample user the picture is seen as (a key of the stand-in's sample logins); admin when absent. */
+  user?: string
+}
+
+export interface HelpStage {
+  /** The phone type stored before the app loads (1 the desk phone on the fixed line). */
+  phoneType?: number
+  /** A number ringing on the caller-ID box, or with `deskPhone` a desk-phone call in progress. */
+  ring?: string
+  deskPhone?: boolean
+  /** The call popup shrunk to its floating button. */
+  minimise?: boolean
 }
 
 export interface HelpArticle {
@@ -68,6 +82,27 @@ const board = (time: string, mark?: string, extra: Omit<HelpScene, 'time'> = {})
   ...at('/', mark),
   scene: { time, ...extra },
 })
+/** The board with a telephone staged on it. */
+const phoneScene = (stage: HelpStage, mark?: string, taps?: string[]): HelpShot => ({
+  ...at('/', mark),
+  scene: { time: '15:00', stage, ...(taps ? { taps } : {}) },
+})
+const CALLER = '13800001111'
+/** The booking wizard at 15:00 of the sample day, after these taps. */
+const book = (taps: string[], mark?: string): HelpShot => ({
+  ...at('/book', mark),
+  scene: { time: '15:00', taps },
+})
+const tap = (name: string) => `[data-test="${name}"]`
+const toStep3 = [tap('people-4'), tap('slot-19:00')]
+/** A recent caller (王建国) taken as the customer, the same-day alert closed. */
+const caller = [
+  tap('strip-calls'),
+  '[data-test="coming-list"] [data-test^="call-"]:has-text("13800001111")',
+  tap('customer-close'),
+  '.el-message-box .el-button--primary',
+]
+
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
 // late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
@@ -79,8 +114,21 @@ const BALL = '[data-table-id="3001"] [data-test="tileBall"]'
 /** The board with its order panel at a moment of the sample day; with a mark, that row icon. */
 const drawerAt = (scene: HelpScene, mark?: string): HelpShot => inScene(mark ? at('/', mark) : home, scene)
 const QUEUE_TAB = '[data-test="tabQueue"]'
+/** The label page as the account that keeps the table labels. */
+const TABLE_KEEPER: HelpScene = { user: 'tableKeeper' }
+const A07_TILE = '[data-test="tagTile"][data-table-id="3007"]'
+const A03_TILE = '[data-test="tagTile"][data-table-id="3003"]'
+
 const lateBall = (mark?: string): HelpShot =>
   inScene({ route: '/', click: BALL, ...(mark ? { mark } : {}) }, LATE)
+
+// The detail drawer's pictures: tables tapped on the sample day, then its controls.
+const T = (id: string) => `[data-table-id="${id}"] .tap-area`
+const cmd = (name: string) => `[data-test="${name}"]`
+const MORE = '[data-test="cmd-more"] button'
+const detailAt = (time: string, taps: string[], mark?: string, settings?: Record<string, string>): HelpShot =>
+  inScene({ route: '/', ...(mark ? { mark } : {}) }, { time, taps, ...(settings ? { settings } : {}) })
+const MUDAN = T('3101')
 
 /** The customer dialog as the board opens it (id, then the flag), optionally after one tap. */
 const customerDialog = (id: string, click?: string): HelpShot => ({
@@ -98,21 +146,35 @@ const order: Draft[] = [
   {
     title: '如何在预订页面添加预订？',
     content: `<h3>从预订页面添加</h3>
-<p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。</p>
+<p>在首页顶部点击“新建订单”按钮进入<b>添加预订</b>页面。页面按首页当前显示的日期和餐别预订，顶部一栏显示日期、客户和桌位。</p>
 %image%
 <p><span>首页顶部的新建订单按钮</span></p>
 <p><b>第一步</b>：选择用餐人数，可直接点选常用人数，也可点击“其他人数”输入。</p>
 %image%
-<p><b>第二步</b>：选择到店时间，先选日期与餐别，再选具体时间。</p>
+<p><b>第二步</b>：选择到店时间，点选该餐别的时间点；今天当前餐别还可以选“当前时间”。点击“暂不选择”表示不指定到店时间，点击“快速预订”可直接核对下单。</p>
 %image%
-<p><b>第三步</b>：选择桌位，可按区域或桌位标签筛选；暂不确定桌位时可点击“暂不选择”。</p>
+<p><b>桌位</b>：点击顶部一栏的桌位，右侧列出空闲桌位，可按桌位标签筛选、按区域点选，点击“确定”带回预订。</p>
 %image%
-<p><b>第四步</b>：填写客户信息，输入手机号时系统会提示已有客户。</p>
+<p><b>客户</b>：点击顶部一栏的客户，用数字键盘输入手机号，系统会提示已有客户；输入姓名并选择称呼。</p>
 %image%
-<p>最后在<b>订单确认</b>页核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
+<p><b>第三步</b>：选择预订标签、填写备注，按需录入定金和订单来源，点击“确认预订”。</p>
 %image%
+<p>最后在<b>订单确认</b>窗口核对信息，确认无误后点击“<b>正确，立刻预订</b>”。</p>
 <p>如需中途退出，点击右上角“退出预订”，未完成的预订不会保存。</p>`,
-    images: [board('12:30'), at('/book'), at('/book'), at('/book'), at('/book'), at('/book')],
+    images: [
+      board('12:30'),
+      book([], 'book-people'),
+      book([tap('people-4')], 'book-time'),
+      book([...toStep3, tap('strip-tables')]),
+      book([
+        ...toStep3,
+        tap('strip-customer'),
+        '.el-dialog [data-key="1"]',
+        '.el-dialog [data-key="3"]',
+        '.el-dialog [data-key="8"]',
+      ]),
+      book(toStep3, 'book-confirm'),
+    ],
   },
   {
     title: '如何从桌位直接添加预订？',
@@ -120,11 +182,16 @@ const order: Draft[] = [
 %image%
 <p>点击“<b>添加预订</b>”，系统会带着已选桌位进入预订页面，只需补充人数、时间和客户信息。</p>
 %image%
-<p>进入预订页面后，已选的桌位会显示在桌位步骤中，可以继续增减。</p>
+<p>进入预订页面后，已选的桌位显示在顶部一栏的桌位中，点击它可以继续增减。</p>
 %image%
 <p>锁台中的桌位无法添加预订；同一餐别内已有预订的桌位，可点击“添加后续预订”为后面的时段再订一单。</p>
 %image%`,
-    images: [home, at('/book'), at('/book'), home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      book([], 'book-strip'),
+      book([...toStep3, tap('strip-tables')]),
+      detailAt('17:40', [MUDAN, MORE], undefined, { 'ORDER-5': '1' }),
+    ],
   },
   {
     title: '首页订单列表中的图标分别代表什么？',
@@ -155,9 +222,13 @@ const order: Draft[] = [
 %image%
 <p>面板中可以看到客户、人数、就餐时间、用餐时长、桌位、定金、预订标签和备注。</p>
 %image%
-<p>点击“更多操作”里的“查看订单日志”，可以看到这张订单的每一次修改记录。</p>
+<p>点击面板下方的“查看订单日志”，可以看到这张订单的每一次修改记录。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN], 'order-detail'),
+      detailAt('17:40', [MUDAN, cmd('cmd-showLog')]),
+    ],
   },
   {
     title: '客人到店后如何入座？',
@@ -169,18 +240,26 @@ const order: Draft[] = [
 <p>部分入座的桌位在桌位图上用单独的颜色显示，客人到齐后再点击“全部入座”。</p>
 %image%
 <p>“部分入座”需要在设置页面开启“开启部分入座状态”后才会出现。</p>`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN], 'current-order'),
+      detailAt('17:40', [T('3005')]),
+    ],
   },
   {
     title: '散客到店如何直接入座？',
     content: `<p>没有预订的客人到店时，在桌位图上点选空闲桌位。</p>
 %image%
-<p>在右侧点击“<b>散客入座</b>”，填写用餐人数，需要时补充客户手机号和姓名，点击确认即可。</p>
+<p>在右侧点击“<b>散客入座</b>”，选择用餐人数（按时间预订的餐厅还可选择用餐时长），点击“全部入座”即可。</p>
 %image%
 <p>入座成功后会提示“散客入座成功”，桌位变为用餐中，订单出现在“已入座”列表里。</p>
 %image%
 <p>填写期间这些桌位会在其他终端上标记为“正在操作”，避免两台设备同时安排同一张桌。</p>`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      detailAt('17:40', [T('3002'), cmd('dd-walkin'), cmd('num-4')]),
+      detailAt('17:40', [T('3002'), cmd('dd-walkin'), cmd('num-4'), cmd('walkin-confirm')]),
+    ],
   },
   {
     title: '如何修改订单的就餐时间、人数、用餐时长和桌位？',
@@ -189,13 +268,13 @@ const order: Draft[] = [
 <li><b>用餐人数</b>：在人数选择器中点选或输入新人数。</li>
 <li><b>用餐时长</b>：按时间预订的餐厅可以调整预计用餐时长。</li></ul>
 %image%
-<p>修改桌位时点击“<b>加换桌</b>”，可选择“加桌”或“换桌”，在桌位图上点选新桌位后点击“确认修改”。</p>
+<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位后点击“确认修改”。</p>
 %image%
 <p>换桌前系统会提示“即将由……换桌到……，是否确定”，确认后生效。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
-    images: [home, home, home, home],
+    images: [detailAt('17:40', [MUDAN], 'order-detail'), home, home, home],
   },
   {
     title: '入座后如何撤销入座或撤桌？',
@@ -203,9 +282,13 @@ const order: Draft[] = [
 %image%
 <p>部分入座的订单可以点击“取消部分入座”。</p>
 %image%
-<p>连桌订单中某一张桌不再使用时，点击“加换桌”中的“<b>撤桌</b>”，选择要撤下的桌位并确认。</p>
+<p>连桌订单中某一张桌不再使用时，在桌位图上只选中要撤下的桌位，点击“<b>撤桌</b>”并确认。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [T('3004')]),
+      detailAt('17:40', [T('3005')]),
+      detailAt('17:40', [T('3005'), cmd('cmd-revertTable')]),
+    ],
   },
   {
     title: '什么是未确认预订？如何处理？',
@@ -213,31 +296,43 @@ const order: Draft[] = [
 %image%
 <p>联系客户后可将订单改为“已联系未确认”或“<b>确认预订</b>”；订单列表顶部的快捷筛选可以只看未确认订单。</p>
 %image%
-<p>客户最终未到店时，点击“客户缺席”记录爽约。</p>
+<p>客户最终未到店时，点击“更多操作”中的“客户缺席”记录爽约。</p>
 %image%`,
-    images: [drawerAt(COUNTING), home, home],
+    images: [
+      drawerAt(COUNTING),
+      detailAt('17:40', [T('3001'), cmd('cmd-status')]),
+      detailAt('17:40', [T('3001'), MORE]),
+    ],
     icons: [drawerAt(COUNTING, 'order-icon-unverified')],
   },
   {
     title: '如何录入和修改定金？',
-    content: `<p>在当前订单面板点击“<b>编辑定金</b>”。</p>
+    content: `<p>在当前订单面板点击“更多操作”中的“<b>编辑定金</b>”。</p>
 %image%
 <p>填写定金金额（必填，单位元），选择支付方式，需要时填写收据编号，点击确定。</p>
 %image%
 <p>已有定金的订单显示 %icon% 图标，点击“修改定金”可以更改金额或支付方式。</p>
 %image%`,
-    images: [home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN, MORE]),
+      detailAt('17:40', [MUDAN, MORE, cmd('more-pay')]),
+      detailAt('17:40', [MUDAN], 'order-detail'),
+    ],
     icons: [drawerAt(COUNTING, 'order-icon-deposit')],
   },
   {
     title: '如何取消订单？',
-    content: `<p>打开订单，点击“更多操作”中的“<b>取消订单</b>”。</p>
+    content: `<p>打开订单，点击当前订单面板中的“<b>取消订单</b>”。</p>
 %image%
 <p>在弹出的窗口中选择取消原因，或点击“其他”输入原因，再点击“确认取消”。</p>
 %image%
 %image%
 <p>取消原因可以在“标签管理”中的取消原因里维护。点击“不取消了”可关闭窗口。</p>`,
-    images: [home, home, at('/tag')],
+    images: [
+      detailAt('17:40', [MUDAN]),
+      detailAt('17:40', [MUDAN, cmd('cmd-cancelBook')]),
+      inScene(at('/tag'), { taps: ['[data-test="mode-REASON"]'] }),
+    ],
   },
   {
     title: '客人用餐结束后如何结账翻台？',
@@ -250,9 +345,9 @@ const order: Draft[] = [
 <p>桌位上的提醒球弹出时，也可以直接点击“立即翻台”。</p>
 %image%`,
     images: [
-      home,
-      home,
-      home,
+      detailAt('17:40', [T('3004')]),
+      detailAt('17:40', [T('3004'), cmd('cmd-finish')]),
+      detailAt('17:40', [T('3005'), cmd('cmd-seat'), T('3005'), T('3005'), cmd('cmd-finish')]),
       inScene(tapped('/', '[data-table-id="3004"] [data-test="tileBall"]'), OVERRUN),
     ],
   },
@@ -342,14 +437,18 @@ const order: Draft[] = [
   },
   {
     title: '来电时如何直接为客人下单？',
-    content: `<p>连接来电盒或电话一体机后，来电时屏幕会弹出来电窗口，显示号码和已有客户的信息、标签和最近订单。</p>
+    content: `<p>连接来电盒或电话一体机后，来电时屏幕会弹出来电窗口，显示号码和已有客户的资料、会员、标签和消费情况。客户已有预订时，点击“<b>关联订单</b>”，桌位图会跳到这张订单并选中它的桌位。</p>
 %image%
-<p>点击“<b>添加预订</b>”，系统会带着来电号码进入预订页面；点击“查找订单”可以查看该客户已有的预订。</p>
+<p>使用电话一体机通话时，点击“<b>开始预订</b>”即可回到首页为来电客人新建预订；点击“关联订单”同样可以找到客人的下一张订单。</p>
 %image%
-<p>来电窗口可以缩小为屏幕边上的按钮 %icon%，点击按钮即可恢复窗口。未接来电会记录在“未接来电”列表中。</p>
+<p>来电窗口可以缩小为屏幕边上的按钮 %icon%，点击按钮即可恢复窗口。点击“未接来电”可以查看所有未处理的来电，每条来电都可以“查找订单”，处理完后点击“确定”。</p>
 %image%`,
-    images: [home, at('/book'), home],
-    icons: [at('/', 'incoming-scale-btn')],
+    images: [
+      phoneScene({ ring: CALLER }),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true }),
+      phoneScene({ ring: CALLER }, undefined, ['[data-test="incoming-missed"]']),
+    ],
+    icons: [phoneScene({ ring: CALLER, minimise: true }, 'incoming-scale-btn')],
   },
 ]
 
@@ -425,9 +524,14 @@ const table: Draft[] = [
 %image%
 <p>同一批锁定的多张桌位可以一起修改或解锁，右侧会列出“同批锁台其他桌位”。</p>
 %image%
-<p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；也可以修改锁台时间。</p>
+<p>需要解锁时，点击锁台中的桌位，选择“解锁当前桌位”或“解锁本次批量锁台”；点击“修改当前桌位”或“修改本次批量锁台”可以修改锁台时间。</p>
 %image%`,
-    images: [home, home, home, home],
+    images: [
+      detailAt('17:40', [T('3002')]),
+      detailAt('17:40', [T('3002'), cmd('dd-lock')]),
+      detailAt('12:00', [T('3104')]),
+      detailAt('12:00', [T('3104')], 'detail-drawer'),
+    ],
   },
   {
     title: '如何查看不同区域和全店的桌位？',
@@ -453,22 +557,26 @@ const table: Draft[] = [
     title: '如何查看一张桌位的所有订单？',
     content: `<p>在桌位图上点击桌位，右侧会显示它的当前订单和本餐别的后续预订。</p>
 %image%
-<p>点击“查看更多”展开后续预订列表，点击其中一条即可查看或修改该订单。</p>
+<p>“后续预订”一栏列出这张桌本餐别后面的订单和总人数，可以收起或展开。</p>
 %image%
 <p>在时序图中，每张桌的订单按时间排成一行，一眼就能看出空档。</p>
 %image%`,
-    images: [home, home, home],
+    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), home],
   },
   {
     title: '如何设置桌位标签？',
-    content: `<p>进入“标签管理”，切换到桌位标签。</p>
+    content: `<p>进入“标签管理”，负责桌位标签的账号会看到餐厅的桌位图；可以用“全店”或区域选择切换区域。</p>
 %image%
-<p>在区域图上点选一张或多张桌位，点击标签即可为所选桌位批量添加；点击桌位标签上的 %icon% 可以去掉该标签。</p>
+<p>在桌位图上点选一张或多张桌位，右侧列出每张桌位的“当前设置”；点击“系统推荐标签”中的标签即可为所选桌位批量添加，点击标签上的关闭按钮可以去掉该标签，点击桌位名旁的 %icon% 可以把桌位移出列表。</p>
 %image%
-<p>也可以新建桌位标签。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
+<p>也可以新建桌位标签，新标签会加到所有选中的桌位上。全部修改完成后点击“保存”。预订时可以按桌位标签筛选桌位。</p>
 %image%`,
-    images: [at('/tag'), at('/tag'), at('/book')],
-    icons: [at('/tag', 'tag-remove')],
+    images: [
+      inScene(at('/tag'), TABLE_KEEPER),
+      inScene(at('/tag'), { ...TABLE_KEEPER, taps: [A07_TILE, A03_TILE, '[data-test="offer-电视"]'] }),
+      book([...toStep3, tap('strip-tables')], 'book-tables'),
+    ],
+    icons: [inScene(at('/tag', 'tag-remove'), { ...TABLE_KEEPER, taps: [A07_TILE] })],
   },
 ]
 
@@ -482,7 +590,7 @@ const customer: Draft[] = [
 <p>在客户窗口中可以修改姓名、性别、手机号、生日、纪念日和客户标签，保存后订单上的客户信息同步更新。</p>
 %image%`,
     images: [
-      home,
+      detailAt('17:40', [T('3202')]),
       customerDialog('editOrder@order:散客'),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
     ],
@@ -491,7 +599,7 @@ const customer: Draft[] = [
     title: '如何查找客户？',
     content: `<p>进入“客户管理”，在搜索框输入客户姓名或手机号。</p>
 %image%
-<p>列表每次加载20位客户，向下滚动加载更多。点击表头中的 %icon% 可以按消费、到店次数等排序。</p>
+<p>列表每次加载20位客户，向下滚动加载更多。还可以按客户价值（一级价值或细分价值）、就餐次数和最近就餐天数筛选，点击“筛选”查看结果，点击“重置”清空条件。</p>
 %image%
 <p>点击一位客户打开客户详情，可查看其历史订单。</p>
 %image%
@@ -503,11 +611,10 @@ const customer: Draft[] = [
       customerDialog(SAMPLE_CUSTOMER),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="tab-history"]'),
     ],
-    icons: [at('/customer', 'sort-arrow')],
   },
   {
     title: '如何新增和编辑客户？',
-    content: `<p>在“客户管理”页面点击“新增客户”，填写手机号、姓名和性别，其他信息按需填写。</p>
+    content: `<p>在“客户管理”页面点击“+ 添加客户”，填写手机号、姓名和性别，其他信息按需填写。</p>
 %image%
 <p>客户的过敏、饮食、喜好等标签可以在客户窗口中点选，也可以输入新标签。</p>
 %image%
@@ -519,7 +626,7 @@ const customer: Draft[] = [
       customerDialog(''),
       customerDialog(SAMPLE_CUSTOMER, '[data-test="customer-edit"]'),
       at('/customer'),
-      at('/customer'),
+      tapped('/customer', '[data-test="tab-care"]'),
     ],
   },
   {
@@ -544,8 +651,16 @@ const customer: Draft[] = [
 %image%
 <p>电话窗口缩小为 %icon% 后会显示通话时间，点击即可恢复。</p>
 %image%`,
-    images: [at('/customer'), home, home],
-    icons: [at('/customer', 'dial-phone'), at('/', 'phone-btn'), at('/', 'kaer-scale-btn')],
+    images: [
+      at('/customer'),
+      phoneScene({ phoneType: 1 }, undefined, ['[data-test="phone-btn"]']),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true, minimise: true }),
+    ],
+    icons: [
+      at('/customer', 'dial-phone'),
+      phoneScene({ phoneType: 1 }, 'phone-btn'),
+      phoneScene({ phoneType: 1, ring: CALLER, deskPhone: true, minimise: true }, 'kaer-scale-btn'),
+    ],
   },
   {
     title: '如何连接来电设备？',
@@ -562,7 +677,7 @@ const customer: Draft[] = [
     content: `<p>客户资料可以由餐厅管理员在管理后台批量导入和导出。</p>
 %image%
 <p>在本应用中新增或修改的客户会实时保存，管理后台导出时即包含这些客户。</p>
-<p>导入完成后，在“客户管理”中下拉刷新即可看到新客户。</p>
+<p>导入完成后，重新进入“客户管理”即可看到新客户。</p>
 %image%`,
     images: [at('/customer'), at('/customer')],
   },
@@ -639,11 +754,11 @@ const sms: Draft[] = [
     title: '预订通知短信模板在哪里设置？',
     content: `<p>预订成功、修改订单、取消订单和排队时发给客人的通知短信，使用餐厅的通知模板。</p>
 %image%
-<p>下单时可以选择是否发送短信，以及中文或英文短信。</p>
+<p>下单时在订单确认窗口选择是否发送短信、短信是否含桌位；餐厅开启预订短信并同时提供中英文短信时，还可以选择中文或英文短信。</p>
 %image%
 <p>修改或取消订单时，同样可以选择是否通知客人。</p>
 %image%`,
-    images: [at('/message'), at('/book'), home],
+    images: [at('/message'), book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'), home],
   },
   {
     title: '如何查看短信发送记录？',

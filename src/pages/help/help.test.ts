@@ -22,7 +22,7 @@ const render = (content: string, images: number, icons: number) =>
   })
 
 describe('help articles', () => {
-  it('hold 18, 8, 7 and 7 articles with 132 pictures and 34 icons, counts and shots matching', () => {
+  it('hold 18, 8, 7 and 7 articles with 132 pictures and 33 icons, counts and shots matching', () => {
     expect(Object.fromEntries(Object.entries(helpArticles).map(([k, v]) => [k, v.length]))).toEqual({
       order: 18,
       table: 8,
@@ -38,7 +38,7 @@ describe('help articles', () => {
       })
     const all = Object.values(helpArticles).flat()
     expect(all.reduce((n, a) => n + a.images, 0)).toBe(132)
-    expect(all.reduce((n, a) => n + a.icons, 0)).toBe(34)
+    expect(all.reduce((n, a) => n + a.icons, 0)).toBe(33)
   })
 
   it('filter by exact characters anywhere in the title; an empty text keeps titled articles', () => {

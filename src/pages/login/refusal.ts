@@ -1,6 +1,6 @@
 // What the login page says when the service refuses a log-in or a password change.
 import { NoRoleError } from '@/store/user'
-import { t, type MessageKey } from '@/shell/i18n'
+import { t, type MessageKey } from '@/catalogues/i18n'
 
 const REFUSED = [400, 401, 403]
 

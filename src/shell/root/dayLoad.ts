@@ -18,7 +18,7 @@ import { useUserStore } from '@/store/user'
 import { useConfigStore } from '@/store/config'
 import { useRootStore } from '@/store/root'
 import { tellFailure } from '@/widgets/failureNotice'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 
 export interface DayLoadOptions {
   /** Enter the add-table mode once the day is linked. */

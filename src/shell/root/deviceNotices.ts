@@ -3,7 +3,7 @@
 import { watch, type WatchStopHandle } from 'vue'
 import { ElNotification } from 'element-plus'
 import 'element-plus/es/components/notification/style/css'
-import { t } from '@/shell/i18n'
+import { t } from '@/catalogues/i18n'
 import type { useCallerStore } from '@/store/caller'
 
 export function watchDeviceNotices(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
-import { setLocale } from '@/shell/i18n'
+import { setLocale } from '@/catalogues/i18n'
 import CalendarPicker from './CalendarPicker.vue'
 
 vi.mock('element-plus', async (orig) => {

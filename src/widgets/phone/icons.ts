@@ -13,3 +13,7 @@ export const ringingIcon = svg(
 export const talkingIcon = svg(
   `<circle cx="16" cy="16" r="16" fill="#67c23a"/>${handset}<circle cx="22" cy="9" r="1.6" fill="#fff"/><circle cx="26" cy="9" r="1.6" fill="#fff"/>`,
 )
+/** White handset alone, for buttons that bring their own colour. */
+export const inCallIcon = svg(
+  `${handset}<circle cx="22" cy="9" r="1.6" fill="#fff"/><circle cx="26" cy="9" r="1.6" fill="#fff"/>`,
+)

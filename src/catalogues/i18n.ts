@@ -13,11 +13,11 @@ import {
   type LocaleId,
   type MessageCatalogue,
   type MessageKey,
-} from '@/catalogues'
+} from './index'
 import { getStore, StoreKey } from '@/utils/storage'
 import { setLocaleReader } from '@/api/locale'
 
-export type { LocaleId, MessageCatalogue, MessageKey } from '@/catalogues'
+export type { LocaleId, MessageCatalogue, MessageKey } from './index'
 
 declare module 'vue-i18n' {
   // Typed keys for useI18n() and $t in templates.

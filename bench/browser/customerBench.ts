@@ -1,0 +1,56 @@
+// Shared by the customer-page benches: 5,000 customers, the page opened from the board, pages appended.
+import type { Page } from '@playwright/test'
+import type { BenchControls } from './scenario.ts'
+
+export const prepare = async (standin: BenchControls) => {
+  await standin.control('POST', 'reset', { customers: 5000 })
+  await standin.control('POST', 'fixture', {})
+}
+
+export const rows = '[data-test="customerList"] .infinite-list__row'
+
+export async function openPage(page: Page, appUrl: (r?: string) => string): Promise<number> {
+  await page.goto(appUrl('#/'))
+  await page.locator('[data-test="board-header"]').waitFor()
+  // The board's own day load is not this page's: let it settle first.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
+  const t0 = await page.evaluate(() => performance.now())
+  await page.evaluate(() => (location.hash = '#/customer'))
+  await page.locator(rows).nth(19).waitFor()
+  // Painted: the frame after the rows are in the document.
+  const t1 = await page.evaluate(
+    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
+  )
+  return t1 - t0
+}
+
+/** Per page: from the scroll that asks for it to the frame that shows its rows. */
+export async function appendAll(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const box = document.querySelector('[data-test="customerList"] .infinite-list') as HTMLElement
+    const count = () => box.querySelectorAll('.infinite-list__row').length
+    const times: number[] = []
+    let last = count()
+    while (last < 5000) {
+      const t0 = performance.now()
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+      const deadline = performance.now() + 20_000
+      // Wait for the next page's rows, then for the frame that shows them.
+      while (count() === last && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5))
+      if (count() === last) break
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      times.push(performance.now() - t0)
+      last = count()
+      // The list asks at most once per 500 ms.
+      await new Promise((r) => setTimeout(r, 520))
+    }
+    return times
+  })
+}
+
+export const quantile = (v: number[], q: number) => {
+  const s = v.slice().sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
+}

@@ -1,0 +1,35 @@
+// C21C: a search replacing 5,000 listed customers, from the Filter tap to the frame showing the answer.
+import type { Scenario } from '../scenario.ts'
+import { appendAll, openPage, prepare, rows } from '../customerBench.ts'
+
+const scenario: Scenario = {
+  id: 'C21C',
+  title: 'customer search replacing 5,000 rows',
+  unit: 'ms',
+  budget: 150,
+  runs: 1,
+  prepare,
+  async run({ page, appUrl }, notes) {
+    await openPage(page, appUrl)
+    await appendAll(page)
+    notes.rowsBefore = await page.locator(rows).count()
+    await page.locator('[data-test="search"]').fill('王伟')
+    const ms = await page.evaluate(async () => {
+      const btn = document.querySelector('[data-test="filter"]') as HTMLElement
+      const list = document.querySelector('[data-test="customerList"]') as HTMLElement
+      const t0 = performance.now()
+      btn.click()
+      const deadline = t0 + 10_000
+      const shown = () => {
+        const r = list.querySelectorAll('.infinite-list__row')
+        return r.length > 0 && r.length <= 20 && (r[0].textContent ?? '').includes('王伟')
+      }
+      while (!shown() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 2))
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      return performance.now() - t0
+    })
+    notes.rowsAfter = await page.locator(rows).count()
+    return ms
+  },
+}
+export default scenario

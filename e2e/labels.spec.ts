@@ -1,0 +1,218 @@
+// The label page against the stand-in: booking labels (create, enable, rename, sort, refusals)
+// and, as the table-label keeper, table labels on the table picture.
+import type { Page } from '@playwright/test'
+import { test, expect, type StandinFixture } from './fixtures.ts'
+import { loginAs } from './login.ts'
+import { store } from './appStore.ts'
+
+type Rec = Record<string, any>
+
+async function openLabels(page: Page) {
+  await page.evaluate(() => (location.hash = '#/tag'))
+  await expect(page.locator('.tag-page')).toBeVisible()
+}
+
+const label = (page: Page, name: string) => page.locator(`[data-test="label-${name}"]`)
+const box = (page: Page) => page.locator('.el-message-box')
+const newTag = (page: Page) =>
+  page.locator('[data-test="newTag"]').locator('xpath=self::input | .//input').first()
+
+async function writes(standin: StandinFixture, path: string): Promise<Rec[]> {
+  return (await standin.log({ path })).filter((e) => e.method === 'POST')
+}
+
+test('booking labels: create trimmed and disabled, enable, rename, refusals', async ({ page, standin }) => {
+  await loginAs(page, 'admin', standin)
+  await openLabels(page)
+  await expect(page.locator('[data-test="mode-RESV"]')).toHaveClass(/el-button--primary/)
+  await expect(page.locator('[data-test="enabledCount"]')).toHaveText('4')
+  await expect(page.locator('[data-test="topTag"]')).toHaveCount(4)
+
+  await newTag(page).fill('  靠窗 ')
+  await page.locator('[data-test="create"]').click()
+  await expect(label(page, '靠窗')).toBeVisible()
+  await expect(label(page, '靠窗')).toHaveAttribute('data-enabled', '0')
+  await expect(page.locator('[data-test="enabledCount"]')).toHaveText('4')
+  expect((await writes(standin, '/user/hotel/label/add')).at(-1)?.query).toMatchObject({
+    labelName: '靠窗',
+    status: '0',
+    labelType: '2',
+  })
+
+  await label(page, '靠窗').click()
+  await expect(label(page, '靠窗')).toHaveAttribute('data-enabled', '1')
+  await expect(page.locator('[data-test="enabledCount"]')).toHaveText('5')
+
+  // A "," never reaches the service.
+  await newTag(page).fill('a,b')
+  await page.locator('[data-test="create"]').click()
+  await expect(box(page)).toContainText('标签名称不能包含')
+  await box(page).getByRole('button', { name: '确定' }).click()
+  expect(await writes(standin, '/user/hotel/label/add')).toHaveLength(1)
+
+  // A refused create shows the service's message.
+  await standin.fault('/user/hotel/label/add', {
+    status: 500,
+    data: { message: '标签数量已达上限' },
+    times: 1,
+  })
+  await newTag(page).fill('新标签')
+  await page.locator('[data-test="create"]').click()
+  await expect(page.locator('.el-message--error')).toBeVisible()
+
+  // Rename: unchanged sends nothing; a new name is sent trimmed.
+  await standin.clearLog()
+  await page.locator('[data-test="edit"]').click()
+  await label(page, '生日宴').click()
+  const input = page.locator('[data-test="renameInput"]').locator('xpath=self::input | .//input').first()
+  await expect(input).toBeFocused()
+  await page.locator('.tag-page .bar').click({ position: { x: 400, y: 10 } })
+  await expect(label(page, '生日宴')).toBeVisible()
+  expect(await writes(standin, '/user/hotel/label/edit')).toHaveLength(0)
+  await label(page, '生日宴').click()
+  await input.fill(' 寿宴 ')
+  await page.locator('.tag-page .bar').click({ position: { x: 400, y: 10 } })
+  await expect(label(page, '寿宴')).toBeVisible()
+  expect((await writes(standin, '/user/hotel/label/edit')).at(-1)?.query).toMatchObject({ labelName: '寿宴' })
+})
+
+test('booking labels: a dragged order exchanges the existing sort numbers', async ({ page, standin }) => {
+  await loginAs(page, 'admin', standin)
+  await openLabels(page)
+  await page.locator('[data-test="sort"]').click()
+  const tags = page.locator('[data-test="sortTag"]')
+  await expect(tags).toHaveCount(4)
+  const before = await tags.allTextContents()
+  // The last label dragged to the front.
+  const from = await tags.nth(3).boundingBox()
+  const to = await tags.nth(0).boundingBox()
+  await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(to!.x + 2, to!.y + to!.height / 2, { steps: 12 })
+  await page.mouse.move(to!.x + 1, to!.y + to!.height / 2, { steps: 4 })
+  await page.mouse.up()
+  await expect.poll(() => tags.allTextContents()).not.toEqual(before)
+  const after = await tags.allTextContents()
+  await page.locator('[data-test="sort"]').click()
+  await expect(page.locator('.el-message--success')).toContainText('保存成功')
+  const world = await standin.state()
+  const sortOf = Object.fromEntries(
+    world.orgs[0].labels.filter((l: Rec) => l.labelType === 2).map((l: Rec) => [l.labelName, l.sortNum]),
+  )
+  expect(after.map((n) => sortOf[n.trim()])).toEqual([1, 2, 3, 4])
+  await expect(page.locator('[data-test="enabledTag"]')).toHaveText(after)
+})
+
+const tile = (page: Page, name: string) => page.locator('[data-test="tagTile"]', { hasText: name })
+const block = (page: Page, name: string) => page.locator('[data-test="tableBlock"]', { hasText: name })
+
+test('table labels: select, take off (asked), create for three, save, the push updates the drawer', async ({
+  page,
+  standin,
+}) => {
+  await loginAs(page, 'tables', standin)
+  const boardArea = await store(page, 'table', 'chooseAreaId')
+  await openLabels(page)
+  await expect(page.locator('[data-test="mode-RESV"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="tagPicture"]')).toBeVisible()
+
+  await tile(page, 'A07').click()
+  await expect(block(page, 'A07').locator('[data-test="entryTag"]')).toHaveText(['大桌', '靠窗'])
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 1 桌')
+  // Taking one off makes the entry changed: deselecting asks, cancelling keeps it.
+  await block(page, 'A07')
+    .locator('[data-test="entryTag"]', { hasText: '大桌' })
+    .locator('.el-tag__close')
+    .click()
+  await block(page, 'A07').locator('[data-test="deselect"]').click()
+  await expect(box(page)).toContainText('桌位标签未保存，是否确认移出列表')
+  await box(page).getByRole('button', { name: '取消' }).click()
+  await expect(block(page, 'A07')).toBeVisible()
+
+  // A table without labels comes and goes without a question.
+  await tile(page, 'A03').click()
+  await tile(page, 'A03').click()
+  await expect(block(page, 'A03')).toHaveCount(0)
+  await expect(box(page)).toBeHidden()
+
+  await tile(page, 'A03').click()
+  await tile(page, 'A04').click()
+  await newTag(page).fill('安静')
+  await page.locator('[data-test="create"]').click()
+  for (const name of ['A07', 'A03', 'A04'])
+    await expect(block(page, name).locator('[data-test="entryTag"]', { hasText: '安静' })).toBeVisible()
+  await expect(page.locator('[data-test="offer-安静"]')).toHaveClass(/el-tag--dark/)
+  expect((await writes(standin, '/user/hotel/label/add')).at(-1)?.query).toMatchObject({
+    labelName: '安静',
+    status: '1',
+    labelType: '1',
+  })
+
+  await standin.clearLog()
+  await page.locator('[data-test="saveTables"]').click()
+  await expect(page.locator('.el-message--success').last()).toContainText('保存成功')
+  const world = await standin.state()
+  const quiet = world.orgs[0].labels.find((l: Rec) => l.labelName === '安静' && l.labelType === 1)
+  expect((await writes(standin, '/user/hotel/table/lable/batch/edit'))[0].body).toEqual([
+    { tableId: '3007', labels: [{ name: '靠窗' }, { id: quiet.pkId, name: '安静' }] },
+    { tableId: '3003', labels: [{ id: quiet.pkId, name: '安静' }] },
+    { tableId: '3004', labels: [{ id: quiet.pkId, name: '安静' }] },
+  ])
+  // Saved: deselecting asks nothing; selecting again shows the pushed labels.
+  await block(page, 'A07').locator('[data-test="deselect"]').click()
+  await expect(block(page, 'A07')).toHaveCount(0)
+  await expect(box(page)).toBeHidden()
+  await expect
+    .poll(async () => ((await store(page, 'user', 'tableIdMap')) as Rec)['3007'].tableLabelName)
+    .toBe('靠窗,安静')
+  await tile(page, 'A07').click()
+  await expect(block(page, 'A07').locator('[data-test="entryTag"]')).toHaveText(['靠窗', '安静'])
+
+  // The board's area was never touched.
+  expect(await store(page, 'table', 'chooseAreaId')).toEqual(boardArea)
+})
+
+test('table labels: the area bar keeps pending changes for the back arrow; select-all of an emptied area', async ({
+  page,
+  standin,
+}) => {
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await tile(page, 'A01').click()
+  await page.locator('[data-test="offer-大桌"]').click()
+  await expect(block(page, 'A01').locator('[data-test="entryTag"]')).toHaveText(['靠窗', '大桌'])
+
+  await page.locator('[data-test="areaSelect"]').click()
+  await page.locator('.el-select-dropdown__item', { hasText: '包厢' }).click()
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(0)
+  await expect(tile(page, '牡丹厅')).toBeVisible()
+  await expect(tile(page, 'A01')).toHaveCount(0)
+
+  await page.locator('[data-test="back"]').click()
+  await expect(box(page)).toContainText('桌位标签未保存，确定退出吗')
+  await box(page).getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.tag-page')).toBeVisible()
+
+  // Select all takes the chosen area's enabled tables only.
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 5 桌')
+
+  // A push drops the terrace's tables: its select-all is empty, and nothing breaks.
+  const world = await standin.state()
+  const terrace = world.orgs[0].hotelInfo.tables
+    .filter((x: Rec) => x.fkTableAreaId === '203')
+    .map((x: Rec) => {
+      const { status: _drop, ...rest } = x
+      return rest
+    })
+  await standin.push({ pushType: 'hotel_table_batch_update', msg: terrace })
+  await page.locator('[data-test="areaSelect"]').click()
+  await page.locator('.el-select-dropdown__item', { hasText: '露台' }).click()
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 0 桌')
+  await expect(page.locator('[data-test="saveTables"]')).toHaveCount(0)
+
+  // Select-all dropped the pending change: the back arrow leaves at once.
+  await page.locator('[data-test="back"]').click()
+  await expect(page.locator('[data-test="home"]')).toBeVisible()
+})

@@ -1,0 +1,6 @@
+export { default as IncomingPhoneModal } from './IncomingPhoneModal.vue'
+export { default as IncomingDrawer } from './IncomingDrawer.vue'
+export { default as IncomingPhoneItem } from './IncomingPhoneItem.vue'
+export { default as CustomerCard } from './CustomerCard.vue'
+export { default as KaerModal } from './KaerModal.vue'
+export { default as DialogModal } from './DialogModal.vue'
