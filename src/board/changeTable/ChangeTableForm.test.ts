@@ -99,6 +99,8 @@ let cancel: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   setActivePinia(createPinia())
   setLocale('zh_CH')
+  // Each test reads only its own messages.
+  for (const n of document.querySelectorAll('.el-message')) n.remove()
   for (const f of Object.values(api)) f.mockReset()
   const user = useUserStore()
   user.hotelInfo = { fkOrgId: 'org', mealTypes: [DINNER], tables: [A01, A02], areas: [] } as never
