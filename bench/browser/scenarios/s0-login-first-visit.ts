@@ -29,8 +29,6 @@ const scenario: Scenario = {
             if (type === 'script' && /\/assets\/startup-[^/]+\.js$/.test(res.url())) {
               notes['startup script bytes'] = b.length
               notes['startup script bytes on the wire'] = (await res.request().sizes()).responseBodySize
-              notes['startup script coding'] =
-                { br: 2, gzip: 1 }[res.headers()['content-encoding'] ?? ''] ?? 0
             }
           },
           () => {},
