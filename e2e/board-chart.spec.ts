@@ -47,7 +47,7 @@ async function openChart(page: Page, standin: any) {
 /** The colour on top at a canvas point, from the last layer that painted it. */
 async function colourAt(page: Page, p: { x: number; y: number }): Promise<number[]> {
   return page.locator('[data-test="chart-stage"]').evaluate((stage, p) => {
-    const canvases = [...stage.querySelectorAll('canvas')].reverse()
+    const canvases = Array.from(stage.querySelectorAll('canvas')).reverse()
     const box = stage.getBoundingClientRect()
     for (const c of canvases) {
       const k = c.width / c.getBoundingClientRect().width
