@@ -4,7 +4,7 @@ import type { SheetModel } from './exportSheet'
 export const SHEET_NAME = '订单'
 
 /** The workbook's bytes: texts kept in their cells, no shared-strings table. */
-export async function writeWorkbook(model: SheetModel): Promise<Uint8Array> {
+export async function writeWorkbook(model: SheetModel): Promise<Uint8Array<ArrayBuffer>> {
   const mod = await import('xlsx-js-style')
   // A CommonJS bundle: the namespace or its default, by how the bundler wrapped it.
   const XLSX = (mod as unknown as { default?: typeof mod }).default ?? mod

@@ -6,6 +6,8 @@ import { CROSS_DAY_MEAL_CODE } from '@/utils/businessDay'
 import { getMonthDays } from './monthGrid'
 
 export const PAGE_SIZE = 20
+/** The service's own words when a dining range is cut to one month. */
+export const RANGE_TOO_LONG = '查询间隔不能超过一个月,请重新选择'
 export const ARRIVED = 101
 
 /** Texts from the catalogue by key. */
