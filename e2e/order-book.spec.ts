@@ -2,12 +2,15 @@
 // calendar, the order list with its filters, totals and detail, and the spreadsheet export.
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import * as XLSX from 'xlsx-js-style'
+import * as XLSXModule from 'xlsx-js-style'
 import { test, expect, type SettingsOverrides, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
 
 type Rec = Record<string, any>
+// A CommonJS bundle: its functions sit on the default export when loaded from here.
+const XLSX = ((XLSXModule as unknown as { default?: typeof XLSXModule }).default ??
+  XLSXModule) as typeof XLSXModule
 
 const NOW = new Date(2026, 4, 15, 14, 0)
 const LIST = '/order/order/orders'
@@ -25,6 +28,9 @@ async function openBook(
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
+/** The text input of a control, whether the mark sits on the input or on its wrapper. */
+const inputOf = (page: Page, test: string) =>
+  page.locator(`[data-test="${test}"]`).locator('xpath=self::input | .//input').first()
 const rows = (page: Page) => page.locator('[data-test="order-rows"] .infinite-list__row')
 const cell = (page: Page, row: number, col: number) =>
   rows(page).nth(row).locator('.infinite-list__td').nth(col)
@@ -147,7 +153,7 @@ test('filters, Reset and a sort that survives it', async ({ page, standin }) => 
   await standin.clearLog()
   await pick(page, 'filter-status', '结账')
   await pick(page, 'filter-deposit', '含定金')
-  await page.locator('[data-test="filter-text"] input').fill('A05')
+  await inputOf(page, 'filter-text').fill('A05')
   // Nothing goes before 筛选.
   await page.waitForTimeout(300)
   expect(await bodies(standin)).toHaveLength(0)
@@ -183,21 +189,17 @@ test('filters, Reset and a sort that survives it', async ({ page, standin }) => 
     start: '2026-05-15T02:00:00',
     end: '2026-05-16T02:00:00',
   })
-  // Oldest first across all dates.
-  await expect(cell(page, 0, 0)).toContainText('2026年4月')
+  // Oldest first across all dates: a visit twenty weeks back.
+  await expect(cell(page, 0, 0)).toHaveText('2025年12月26日 晚餐 18:30')
 
   // The dining range searches at once and is cut to one month with the toast.
   await standin.clearLog()
-  const range = page.locator('[data-test="filter-dining"]')
-  await range.locator('input').first().click()
+  await inputOf(page, 'filter-dining').click()
   await page
-    .locator('.el-date-range-picker td.available', { hasText: /^\s*1\s*$/ })
+    .locator('.el-date-range-picker__content.is-left td.available:visible', { hasText: /^\s*1\s*$/ })
     .first()
     .click()
-  await page
-    .locator('.el-date-range-picker .el-date-range-picker__content.is-right td.available')
-    .last()
-    .click()
+  await page.locator('.el-date-range-picker__content.is-right td.available:visible').last().click()
   await expect(page.locator('.el-message--error')).toContainText('查询间隔不能超过一个月,请重新选择')
   await expect
     .poll(async () => (await bodies(standin)).at(-1)?.repastStartTimeEnd)
@@ -211,7 +213,7 @@ test('a slow page overtaken by a second search shows only the later rows; a 500 
   await openBook(page, standin, '#/order/order-list?dateString=2026-05-12')
   await expect(rows(page)).toHaveCount(4)
   await standin.fault(LIST, { delayMs: 1500, times: 1 })
-  const text = page.locator('[data-test="filter-text"] input')
+  const text = inputOf(page, 'filter-text')
   await text.fill('孙女士')
   await page.locator('[data-test="filter"]').click()
   await text.fill('马先生')
@@ -258,9 +260,7 @@ test('dialling from the list, the detail with the customer dialog above it, and 
   await expect(dlg.locator('[data-test="detail-status"]')).toHaveText('订单状态: 结账')
   await expect(dlg.locator('[data-test="detail-labels"] .el-tag')).toHaveText(['商务宴请', '家庭聚餐'])
   await expect(dlg.locator('[data-test="detail-remark"]')).toHaveText('本次预订备注: 包间要安静')
-  await expect(
-    dlg.locator('.el-timeline-item, [data-test="timeline-item"], .timeline li').first(),
-  ).toBeVisible()
+  await expect(dlg.locator('[data-test="tl-entry"]').first()).toBeVisible()
 
   await dlg.locator('[data-test="detail-dial"]').click()
   await page.locator('.el-message-box').getByRole('button', { name: '拨号' }).click()
@@ -310,7 +310,8 @@ test('bad input: a malformed date opens on today, odd orders break nothing', asy
   await standin.fault('/order/order/orders/list', { code: 200, data: [...odd, null, 'x'], times: 1 })
   await page.locator('[data-test="tab-calendar"]').click()
   await expect(page.locator('[data-test="day"]')).toHaveCount(35)
-  await expect(lines(page, '2026-05-15')).toHaveText(['晚餐: 0 / 19'])
+  // The kept order has no meal name and no tables: a line of zeros, nothing else.
+  await expect(lines(page, '2026-05-15')).toHaveText([': 0 / 19'])
 })
 
 async function download(page: Page) {
