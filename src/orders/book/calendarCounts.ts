@@ -62,13 +62,23 @@ export function splitPeople(people: number, tables: number): number[] {
   return Array.from({ length: tables }, (_, i) => base + (i < rest ? 1 : 0))
 }
 
-/** The meal figures of every date and meal of the orders; `today` as "YYYY-MM-DD". */
+/** People of the split on the table positions from..to (not included). */
+function peopleAt(people: number, tables: number, from: number, to: number): number {
+  const base = Math.floor(people / tables)
+  const rest = people % tables
+  return (to - from) * base + Math.max(0, Math.min(to, rest) - from)
+}
+
+/**
+ * The meal figures of every date and meal of the orders; `today` as "YYYY-MM-DD". An order's
+ * tables are taken in ascending `tableForm`, so the ones below form 1 get the first shares.
+ */
 export function countOrders(orders: readonly OrderRecord[], today: string): DayFigures {
   const now = dayNumber(today)
-  const kept = orders
-    .filter((o) => o && typeof o === 'object' && KEPT.has(Number(o.status)))
-    .sort((a, b) => byId(a.fkMealTypeId, b.fkMealTypeId))
   const out: DayFigures = new Map()
+  // Meal entries are made in ascending meal id, as the lines show them.
+  const kept = orders.filter((o) => o && typeof o === 'object' && KEPT.has(Number(o.status)))
+  kept.sort((a, b) => byId(a.fkMealTypeId, b.fkMealTypeId))
   for (const o of kept) {
     const date = String(o.orderDate ?? '').slice(0, 10)
     const meal = String(o.fkMealTypeId)
@@ -81,23 +91,25 @@ export function countOrders(orders: readonly OrderRecord[], today: string): DayF
     }
     const d = dayNumber(date)
     const allowed = d < now ? PAST : d === now ? TODAY : FUTURE
-    if (!allowed.has(Number(o.status))) continue
-    const tables = (Array.isArray(o.orderTables) ? o.orderTables : [])
-      .filter((t) => t && typeof t === 'object')
-      .map((t) => Number(t.tableForm) || 0)
-      .sort((a, b) => a - b)
+    if (!allowed.has(Number(o.status)) || !Array.isArray(o.orderTables)) continue
+    let below = 0
+    let bar = 0
+    let above = 0
+    for (const t of o.orderTables) {
+      if (!t || typeof t !== 'object') continue
+      const form = Number(t.tableForm) || 0
+      if (form < 1) below++
+      else if (form === 1) bar++
+      else above++
+    }
+    const n = below + bar + above
+    if (!n) continue
     const actual = Number(o.actualPeopleNum) || 0
     const people = actual !== 0 ? actual : Number(o.reservePeopleNum) || 0
-    const split = splitPeople(people, tables.length)
-    tables.forEach((form, i) => {
-      if (form === 1) {
-        f.num += split[i]
-        f.tableNum++
-      } else {
-        f.outNum += split[i]
-        f.outTableNum++
-      }
-    })
+    f.num += peopleAt(people, n, below, below + bar)
+    f.tableNum += bar
+    f.outNum += peopleAt(people, n, 0, below) + peopleAt(people, n, below + bar, n)
+    f.outTableNum += below + above
   }
   return out
 }

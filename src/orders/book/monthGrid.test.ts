@@ -79,6 +79,14 @@ const order = (over: Partial<OrderRecord>): OrderRecord =>
   }) as unknown as OrderRecord
 
 describe('counting', () => {
+  it('gives the shares by ascending form: 5 on forms 2, 1, 0 are 2, 2 and 1', () => {
+    const f = countOrders(
+      [order({ orderTables: [{ tableForm: 2 }, { tableForm: 1 }, { tableForm: 0 }] as never })],
+      '2026-03-15',
+    )
+    expect(f.get('2026-03-15')!.get('503')).toMatchObject({ num: 2, tableNum: 1, outNum: 3, outTableNum: 2 })
+  })
+
   it('splits people over tables, first tables one more', () => {
     expect(splitPeople(5, 2)).toEqual([3, 2])
     expect(splitPeople(5, 3)).toEqual([2, 2, 1])

@@ -1,6 +1,6 @@
 // The order list's filters, request bodies, bounds, sources and rows; pure, given the texts.
 import dayjs from 'dayjs'
-import { ORDER_SORT_FIELD } from '@/api/order'
+import { ORDER_SORT_FIELD } from '@/api/orderSort'
 import type { MealType, OrderRecord } from '@/types'
 import { CROSS_DAY_MEAL_CODE } from '@/utils/businessDay'
 import { getMonthDays } from './monthGrid'
