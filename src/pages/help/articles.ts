@@ -392,9 +392,9 @@ const order: Draft[] = [
 %image%`,
     images: [
       inScene({ route: '/' }, { ...COUNTING, taps: ['[data-test="openSearch"]'] }),
-      at('/order/order-list'),
-      tapped('/order/order-list', ORDER_ROW),
-      at('/order/order-table'),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      inScene(at('/order/order-table'), COUNTING),
     ],
   },
   {
@@ -408,9 +408,9 @@ const order: Draft[] = [
 <p>在电脑版中，点击“导出”可以把当前搜索结果（最多10000单）导出为表格文件；导出的桌位是否带区域名称，可在设置页面“预订单报表导出设置”中勾选“区域信息”。</p>
 %image%`,
     images: [
-      at('/order/order-table'),
-      at('/order/order-list'),
-      tapped('/order/order-list', ORDER_ROW),
+      inScene(at('/order/order-table'), COUNTING),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
       at('/config'),
     ],
   },
