@@ -279,7 +279,10 @@ test('dialling from the list, the detail with the customer dialog above it, and 
   // An order of customer "0": no customer record is asked for.
   await standin.clearLog()
   await rows(page).filter({ hasText: '孙女士' }).locator('.infinite-list__td').nth(0).click()
-  await expect(dlg.locator('[data-test="detail-figures"]')).toContainText('累计消费 0次 0.00元')
+  // The labels without figures.
+  await expect(dlg.locator('[data-test="detail-figures"]')).toHaveText(
+    /^\s*累计消费\s*退订次数\s*上次到店\s*$/,
+  )
   await expect(dlg.locator('[data-test="detail-value"]')).toHaveCount(0)
   await expect
     .poll(async () => (await standin.log({ path: '/order/order/orders/operation/record' })).length)

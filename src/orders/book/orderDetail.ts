@@ -13,22 +13,16 @@ export interface CustomerFigures {
   allergen: string
 }
 
-export const NO_FIGURES: CustomerFigures = {
-  firstClassValueName: '',
-  expenseTotalTime: 0,
-  expenseSum: 0,
-  debookTime: 0,
-  lastEatTime: '',
-  allergen: '',
-}
-
 const VALUE_CLASSES = ['ACTIVE', 'HIGH', 'SLEEP', 'LEAVE', 'LEANING', 'EVIL']
 
 const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0)
 
-/** The customer's figures, from the customer's value record. */
-export function customerFigures(record: CustomerRecord | null | undefined, tx: Texts): CustomerFigures {
-  if (!record || typeof record !== 'object') return { ...NO_FIGURES }
+/** The customer's figures, from the customer's value record; null for no record at all. */
+export function customerFigures(
+  record: CustomerRecord | null | undefined,
+  tx: Texts,
+): CustomerFigures | null {
+  if (!record || typeof record !== 'object') return null
   const v = record.customerValue && typeof record.customerValue === 'object' ? record.customerValue : {}
   const cls = typeof v.firstClassValue === 'string' ? v.firstClassValue.trim() : ''
   const last = v.lastEatTime
