@@ -373,10 +373,10 @@ test('export in the desktop shell: one request, the file read back, the 10,000 w
   const files = (wb as unknown as { files: Record<string, { content: Uint8Array }> }).files
   expect(Object.keys(files).some((n) => n.endsWith('sharedStrings.xml'))).toBe(false)
   const styles = Buffer.from(files['xl/styles.xml'].content).toString('utf8')
-  expect(styles).toMatch(/<sz val="14"\/>[\s\S]*华文仿宋|华文仿宋[\s\S]*<sz val="14"\/>/)
-  expect(styles).toContain('cccccc')
-  expect(styles.toLowerCase()).toContain('eef9f8')
-  expect(styles.toLowerCase()).toContain('0c948a')
+  expect(styles).toContain('<sz val="14"/><name val="华文仿宋"/>')
+  expect(styles).toMatch(/<left style="thin"><color rgb="cccccc"\/><\/left>/)
+  expect(styles).toContain('<patternFill patternType="solid"><fgColor rgb="FFeef9f8"/>')
+  expect(styles).toContain('<patternFill patternType="solid"><fgColor rgb="FF0c948a"/>')
 
   // Past 10,000 orders the file holds the first 10,000 and says so.
   await standin.fault(LIST, {
