@@ -78,6 +78,8 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
+// The first row of the order list (its detail dialog opens).
+const ORDER_ROW = '[data-test="order-rows"] .infinite-list__row'
 // The board's legend of table states, opened from the sub-header.
 const LEGEND = '[data-test="legend-link"]'
 // Each in a session of its own: a picture with a scene resets the sample day and its logins.
@@ -405,28 +407,33 @@ const order: Draft[] = [
 %image%
 <p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
 %image%
-<p>搜索结果中点击一条订单，可以打开订单详情查看或修改。</p>
+<p>搜索结果中点击一条订单，可以打开订单详情查看；点击手机号可以直接拨打客户电话。</p>
 %image%
 <p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
 %image%`,
     images: [
       inScene({ route: '/' }, { ...COUNTING, taps: ['[data-test="openSearch"]'] }),
-      at('/order/order-list'),
-      at('/order/order-list'),
-      at('/order/order-table'),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      inScene(at('/order/order-table'), COUNTING),
     ],
   },
   {
     title: '订单管理中如何查看和导出订单？',
-    content: `<p>订单日历按月显示每天各餐段的预订桌数和人数，并显示当天的备忘数。</p>
+    content: `<p>订单日历按月显示每天各餐段已订的桌数和餐厅总桌数（在“统计设置”中可改为人数），吧台等单独统计的桌位数写在后面；右上角的数字是当天的备忘数，点击可查看备忘。</p>
 %image%
-<p>订单列表每次加载20条，向下滚动自动加载更多；底部合计显示订单数、桌数和人数。点击一行打开订单详情。</p>
+<p>订单列表每次加载20条，向下滚动自动加载更多；列表上方的合计显示所选开餐日期内的订单数、桌数和人数。点击一行打开订单详情。</p>
 %image%
-<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注。</p>
+<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注，以及客户的消费记录和订单的操作记录。</p>
 %image%
-<p>在电脑版中，点击“导出”可以把当前搜索结果导出为表格文件，导出的列可在设置页面“预订单报表导出设置”中选择。</p>
+<p>在电脑版中，点击“导出”可以把当前搜索结果（最多10000单）导出为表格文件；导出的桌位是否带区域名称，可在设置页面“预订单报表导出设置”中勾选“区域信息”。</p>
 %image%`,
-    images: [at('/order/order-table'), at('/order/order-list'), at('/order/order-list'), at('/config')],
+    images: [
+      inScene(at('/order/order-table'), COUNTING),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      at('/config'),
+    ],
   },
   {
     title: '线上平台的订单如何处理？',
