@@ -29,6 +29,7 @@ const SmsRechargeLog: Lazy = () => import('@/sms/RechargeLog.vue')
 const SmsSendLog: Lazy = () => import('@/sms/SendLog.vue')
 const SmsSendWizard: Lazy = () => import('@/sms/SendWizard.vue')
 const SmsStatic: Lazy = () => import('@/sms/StaticSend.vue')
+const ServicePage: Lazy = () => import('@/orders/seating/ServicePage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -43,7 +44,7 @@ export function routeList(): AppRoute[] {
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
     { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
-    { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
+    { path: '/service', name: 'service', component: ServicePage, title: 'menu.service' },
     { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',
