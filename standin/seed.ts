@@ -1,6 +1,7 @@
 // The sample restaurant group, with every date relative to the day it is built.
 import { addDays, at, wire, wireMs, ymd, UNSET_TIME } from './time.ts'
 import type { Org, Rec, Role, User, World } from './types.ts'
+import { seatingSample } from './seatingSample.ts'
 
 export const SAMPLE = {
   orgCode1: '8888',
@@ -120,6 +121,7 @@ interface Ctx {
   next: () => string
   now: Date
 }
+export type SeedContext = Ctx
 
 function meal(pkId: string, code: string, name: string, start: string, end: string): Rec {
   return { pkId, mealTypeCode: code, mealTypeName: name, startTime: start, endTime: end, status: 1 }
@@ -774,6 +776,7 @@ function seedMain(ctx: Ctx): void {
       extra: { statusDetail: ',天气原因' },
     }),
   )
+  orders.push(...seatingSample(ctx, day))
   // 张伟's earlier visits: with today's and next week's orders, nine in all (two history pages).
   for (let i = 1; i <= 7; i++) {
     orders.push(
