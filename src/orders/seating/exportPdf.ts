@@ -41,6 +41,8 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
   return 'saved'
 }
 
+const inHead = (node: Element) => node.ownerDocument.head?.contains(node) ?? false
+
 type Html2Canvas = (typeof import('html2canvas'))['default']
 
 async function renderSlice(
@@ -68,6 +70,8 @@ async function renderSlice(
     y: top + page.top,
     width,
     height: page.height,
+    // Only the panel and what holds it are copied: the board behind stays out of the clone.
+    ignoreElements: (node) => !(node.contains(el) || el.contains(node) || inHead(node)),
   })
   const data = canvas.toDataURL('image/jpeg', 1)
   // A canvas past the browser's limits yields an empty image instead of an error.
