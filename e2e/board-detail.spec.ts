@@ -264,6 +264,9 @@ test('A05+A06 seated, then checked out one table at a time', async ({ page, stan
   await expect.poll(async () => (await held())?.status).toBe(4)
   expect((await held()).orderTables.map((l: any) => l.tableOrderStatus)).toEqual([0, 4])
   await expect(dlg).toBeHidden()
+  // The turned table is free for the next guests at once.
+  await expect(tile(page, 'A05')).toHaveAttribute('data-status', 'idle')
+  await expect(tile(page, 'A06')).toHaveAttribute('data-status', 'sitting')
 
   await drawer(page).locator('[data-test="dd-back"]').click()
   await tap(page, 'A06')

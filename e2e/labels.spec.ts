@@ -183,7 +183,7 @@ test('table labels: the area bar keeps pending changes for the back arrow; selec
   await expect(block(page, 'A01').locator('[data-test="entryTag"]')).toHaveText(['靠窗', '大桌'])
 
   await page.locator('[data-test="areaSelect"]').click()
-  await page.locator('.el-select-dropdown__item', { hasText: '包厢' }).click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: '包厢' }).click()
   await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(0)
   await expect(tile(page, '牡丹厅')).toBeVisible()
   await expect(tile(page, 'A01')).toHaveCount(0)
@@ -207,7 +207,7 @@ test('table labels: the area bar keeps pending changes for the back arrow; selec
     })
   await standin.push({ pushType: 'hotel_table_batch_update', msg: terrace })
   await page.locator('[data-test="areaSelect"]').click()
-  await page.locator('.el-select-dropdown__item', { hasText: '露台' }).click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: '露台' }).click()
   await page.locator('[data-test="checkAll"]').click()
   await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 0 桌')
   await expect(page.locator('[data-test="saveTables"]')).toHaveCount(0)

@@ -285,6 +285,16 @@ describe('sending', () => {
     expect(tile(2).last().nextOrders).toEqual([b])
   })
 
+  it('a table checked out of an order that goes on elsewhere is free, also for getState', () => {
+    const seated = order([1, 2], { status: 4, repastActualStartTime: `${DAY}T11:30:00` })
+    seated.orderTables![0].tableOrderStatus = 0
+    seated.orderTables![1].tableOrderStatus = 4
+    board.orderConnectToTable([seated], 'D', false)
+    expect(tile(1).status).toBe('idle')
+    expect(tile(2).status).toBe('sitting')
+    expect(board.getState([], true, '19:00').map((t) => t.pkId)).toEqual([1, 3, 4, 5, 6])
+  })
+
   it('skips a failing tile and a table without a tile', () => {
     tile(1).fail = true
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -71,6 +71,10 @@ export interface BoardHost {
 const SET_IN: number = orderStatusCode.SET_IN
 const RESERVE_VERIFY: number = orderStatusCode.RESERVE_VERIFY
 const ACTIVE = new Set(activeStatuses)
+const CHECK_OUT: number = orderStatusCode.CHECK_OUT
+/** A table checked out of an order that goes on at its other tables is free for the next guests. */
+const holdsTable = (link: { tableOrderStatus?: unknown } | null | undefined): boolean =>
+  !!link && link.tableOrderStatus !== CHECK_OUT && link.tableOrderStatus !== String(CHECK_OUT)
 const DAY_MS = 86_400_000
 const MINUTE_MS = 60_000
 const RECHECK_MS = 60_000
@@ -480,7 +484,7 @@ export class TableBoard {
         const links = item.o.orderTables
         if (!Array.isArray(links)) continue
         for (const link of links) {
-          if (!link) continue
+          if (!holdsTable(link)) continue
           const k = key(link.fkTableId)
           const at = map.get(k)
           if (at) {
@@ -571,7 +575,7 @@ export class TableBoard {
       const em = minuteOfDay(e)
       // A span ending before it starts runs past midnight and covers both sides of it.
       const holds = em >= sm ? t >= sm && t <= em : t >= sm || t <= em
-      if (holds) for (const link of o.orderTables) if (link) blocked.add(key(link.fkTableId))
+      if (holds) for (const link of o.orderTables) if (holdsTable(link)) blocked.add(key(link.fkTableId))
     }
     for (const [k, cb] of this.tableMap) {
       if (blocked.has(k)) continue
