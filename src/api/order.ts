@@ -16,6 +16,9 @@ import { runSmsCreditCheck, smsFlags } from './storeLink'
 
 const BASE = '/order/order'
 
+/** `orderByField` of the effective start: the actual start once set, else the planned one. */
+export const ORDER_SORT_FIELD = 'effective_start_time'
+
 function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
@@ -85,7 +88,7 @@ export function getOrderListRequest(q: {
   return postJson({ url: BASE + '/orders', params: { ...q.params }, data: q.data })
 }
 
-/** `order/GetOrderNum`: the counters of a date range. */
+/** `order/GetOrderNum`: [orders, tables, people] of a search between `start` and `end`. */
 export function getOrderNumRequest(query: Record<string, unknown>): Promise<unknown> {
   return postJson({ url: BASE + '/statistics/order/num', data: query })
 }

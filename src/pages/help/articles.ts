@@ -68,7 +68,8 @@ const tapped = (route: string, click: string | string[]): HelpShot => ({ route, 
 const home = at('/')
 // The board's legend of table states, opened from the sub-header.
 const LEGEND = '[data-test="legend-link"]'
-const legendIcon = (mark: string): HelpShot => ({ route: '/', mark, click: LEGEND })
+// Each in a session of its own: a picture with a scene resets the sample day and its logins.
+const legendIcon = (mark: string): HelpShot => ({ route: '/', mark, click: LEGEND, scene: { time: '17:40' } })
 // The online order the pictures of the online-order articles are staged with.
 const STAGED_ORDER = {
   customerName: '陈',
@@ -268,13 +269,18 @@ const order: Draft[] = [
 <li><b>用餐人数</b>：在人数选择器中点选或输入新人数。</li>
 <li><b>用餐时长</b>：按时间预订的餐厅可以调整预计用餐时长。</li></ul>
 %image%
-<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位后点击“确认修改”。</p>
+<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位，右侧会列出当前桌位和修改后的桌位，点击“<b>确定</b>”。</p>
 %image%
-<p>换桌前系统会提示“即将由……换桌到……，是否确定”，确认后生效。</p>
+<p>换到已有预订的桌位时，系统会提示“您确定要将桌位换至……吗？”并列出那张桌的预订；确认后两个订单互换桌位。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
-    images: [detailAt('17:40', [MUDAN], 'order-detail'), home, home, home],
+    images: [
+      detailAt('17:40', [MUDAN], 'order-detail'),
+      detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3007')]),
+      detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3102'), cmd('ct-confirm')]),
+      detailAt('17:40', [T('3001'), '[data-test="current-order"] [data-test="od-time"]']),
+    ],
   },
   {
     title: '入座后如何撤销入座或撤桌？',
@@ -541,7 +547,11 @@ const table: Draft[] = [
 %image%
 <p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
 %image%`,
-    images: [home, inScene(tapped('/', '[data-area-id="201"] .area-title'), PLAN), board('18:30')],
+    images: [
+      board('17:40', undefined, { taps: ['[data-test="area-select"]'] }),
+      inScene(tapped('/', '[data-area-id="201"] .area-title'), PLAN),
+      board('18:30'),
+    ],
   },
   {
     title: '如何切换桌位的显示方式？',
@@ -756,9 +766,13 @@ const sms: Draft[] = [
 %image%
 <p>下单时在订单确认窗口选择是否发送短信、短信是否含桌位；餐厅开启预订短信并同时提供中英文短信时，还可以选择中文或英文短信。</p>
 %image%
-<p>修改或取消订单时，同样可以选择是否通知客人。</p>
+<p>修改或取消订单时没有单独的短信选项，是否通知客人由餐厅在通知模板中开启的自动短信决定。接受线上订单时，在选桌后的“发送信息”中选择是否发短信、短信是否含桌位。</p>
 %image%`,
-    images: [at('/message'), book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'), home],
+    images: [
+      at('/message'),
+      book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'),
+      { route: '/', order: STAGED_ORDER, click: [tap('online-accept'), T('3204')], scene: { time: '17:40' } },
+    ],
   },
   {
     title: '如何查看短信发送记录？',
