@@ -67,6 +67,8 @@ export interface StandinFixture {
     intervalMs?: number
     fields?: Record<string, unknown>
   }): Promise<unknown>
+  /** `count` generated orders spread over the dates `from`..`to` ("YYYY-MM-DD", both included) */
+  orders(batch: { count: number; from: string; to: string }): Promise<{ added: number }>
   /** the settings.json the app gets from appUrl(overrides) */
   settings(overrides?: SettingsOverrides): Record<string, unknown>
   /** the app's address, pointed at this stand-in, with optional settings overrides and a route ("#/login") */
@@ -131,6 +133,7 @@ function fixtureFor(standin: Standin, deviceUrl?: string): StandinFixture {
     memberAccount: (status) => control(base, 'POST', 'member-account', { status }),
     call: (fields) => control(base, 'POST', 'call', fields),
     onlineOrders: (burst) => control(base, 'POST', 'online-orders', burst),
+    orders: (batch) => control(base, 'POST', 'orders', batch),
     settings,
     appUrl: (overrides, route = '') => {
       if (!appBase) throw new Error('VELQO_APP_URL is not set: run the tests through playwright.config.ts')

@@ -86,8 +86,9 @@ export function page<T>(
   list: T[],
   pageNum: unknown,
   pageSize: unknown,
+  maxSize = 500,
 ): { records: T[]; total: number; pages: number; current: number; size: number } {
-  const size = Math.max(1, Math.min(500, toInt(pageSize, 10)))
+  const size = Math.max(1, Math.min(maxSize, toInt(pageSize, 10)))
   const num = Math.max(1, toInt(pageNum, 1))
   const pages = Math.ceil(list.length / size)
   return { records: list.slice((num - 1) * size, num * size), total: list.length, pages, current: num, size }

@@ -15,6 +15,7 @@ import { getDayLocks } from './table'
 import { runSmsCreditCheck, smsFlags } from './storeLink'
 
 const BASE = '/order/order'
+export { ORDER_SORT_FIELD } from './orderSort'
 
 function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -85,7 +86,7 @@ export function getOrderListRequest(q: {
   return postJson({ url: BASE + '/orders', params: { ...q.params }, data: q.data })
 }
 
-/** `order/GetOrderNum`: the counters of a date range. */
+/** `order/GetOrderNum`: [orders, tables, people] of a search between `start` and `end`. */
 export function getOrderNumRequest(query: Record<string, unknown>): Promise<unknown> {
   return postJson({ url: BASE + '/statistics/order/num', data: query })
 }

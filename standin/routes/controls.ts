@@ -7,6 +7,7 @@ import type { Rec } from '../types.ts'
 import { registerSmsControls } from './sms.ts'
 import { registerBenchControls } from './benchControls.ts'
 import { fillCustomers } from './customers.ts'
+import { registerOrderBookControls } from './orderBookControls.ts'
 
 const P = '/__standin'
 
@@ -132,7 +133,8 @@ export function registerControls(r: Router, hub: PushHub): void {
     const org = c.s.org(b.orgId ?? c.s.world.orgs[0].id)
     if (!org) return badRequest('no such organisation')
     const n = b.count
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return badRequest('count must be a whole number')
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+      return badRequest('count must be a whole number')
     org.smsRemainingCount = n
     return ok({ smsRemainingCount: n })
   })
@@ -153,4 +155,5 @@ export function registerControls(r: Router, hub: PushHub): void {
     return ok({ count, intervalMs: interval })
   })
   registerBenchControls(r)
+  registerOrderBookControls(r)
 }

@@ -2,59 +2,12 @@
 import { field, queryText } from '../http.ts'
 import { badRequest, bodyObject, ok, page, type Router } from '../router.ts'
 import { isDate } from '../time.ts'
-import type { Rec } from '../types.ts'
+import { isSortKey, matchesFilters, orderTotals, sortOrders } from '../orderQuery.ts'
 
 const O = '/order/order'
 
-/** Orders as lists answer them: newest start first unless asked otherwise. */
-// The service names sort fields as its columns ("repast_start_time").
-const camel = (name: string) => name.replace(/_([a-z])/g, (_m, ch: string) => ch.toUpperCase())
-
-function sortOrders(list: Rec[], field = 'repastStartTime', asc = true): Rec[] {
-  const name = camel(field)
-  const key = (o: Rec) => String(o[name] ?? '')
-  return [...list].sort((a, b) => (asc ? key(a).localeCompare(key(b)) : key(b).localeCompare(key(a))))
-}
-
-function matchesFilters(o: Rec, f: Rec): boolean {
-  const start = String(o.repastStartTime)
-  if (typeof f.repastStartTimeStart === 'string' && start < f.repastStartTimeStart) return false
-  if (typeof f.repastStartTimeEnd === 'string' && start > f.repastStartTimeEnd) return false
-  if (f.orderDate && o.orderDate !== f.orderDate) return false
-  if (f.fkMealTypeId && String(o.fkMealTypeId) !== String(f.fkMealTypeId)) return false
-  if (f.fkTableAreaId && !o.orderTables.some((t: Rec) => String(t.fkTableAreaId) === String(f.fkTableAreaId)))
-    return false
-  if (Array.isArray(f.statusList) && f.statusList.length && !f.statusList.map(Number).includes(o.status))
-    return false
-  if (
-    f.secondStatus !== undefined &&
-    f.secondStatus !== '' &&
-    f.secondStatus !== null &&
-    Number(f.secondStatus) !== o.secondStatus
-  )
-    return false
-  if (
-    f.orderFrom !== undefined &&
-    f.orderFrom !== '' &&
-    f.orderFrom !== null &&
-    Number(f.orderFrom) !== o.orderFrom
-  )
-    return false
-  if (f.fkOrderSourceId && String(o.fkOrderSourceId) !== String(f.fkOrderSourceId)) return false
-  if (typeof f.mobileOrName === 'string' && f.mobileOrName) {
-    const q = f.mobileOrName
-    if (!String(o.customerMobile).includes(q) && !String(o.customerFullname).includes(q)) return false
-  }
-  if (f.fkCustomerId && String(o.fkCustomerId) !== String(f.fkCustomerId)) return false
-  // A caller's number may come as a number.
-  if (
-    (typeof f.customerMobile === 'string' || typeof f.customerMobile === 'number') &&
-    f.customerMobile !== '' &&
-    String(o.customerMobile) !== String(f.customerMobile)
-  )
-    return false
-  return true
-}
+/** Largest page of the order list: the order book's export asks for 10,000 at once. */
+export const ORDER_PAGE_MAX = 10_000
 
 export function registerOrders(r: Router): void {
   r.post(`${O}/orders/all`, (c) => {
@@ -77,33 +30,23 @@ export function registerOrders(r: Router): void {
     // A named sort in the body ("repastStartTimeAsc") stands for field and direction.
     const sort = typeof b.sort === 'string' ? /^(\w+?)(Asc|Desc)$/.exec(b.sort) : null
     const orderBy = sort?.[1] || queryText(c.req, 'orderByField') || 'repastStartTime'
+    if (!isSortKey(orderBy)) return badRequest(`不支持的排序字段 ${orderBy}`)
     const asc = sort ? sort[2] === 'Asc' : queryText(c.req, 'isAsc') !== 'false'
     const list = sortOrders(
       c.org.orders.filter((o) => matchesFilters(o, b)),
       orderBy,
       asc,
     )
-    return ok(page(list, field(c.req, 'pageNum'), field(c.req, 'pageSize')))
+    return ok(page(list, field(c.req, 'pageNum'), field(c.req, 'pageSize'), ORDER_PAGE_MAX))
   })
 
+  // [orders, tables, people] of a search between `start` and `end`.
   r.post(`${O}/statistics/order/num`, (c) => {
-    const b = bodyObject(c) ?? {}
-    const { statusList: _ignored, ...rest } = b
-    const list = c.org.orders.filter((o) => matchesFilters(o, rest))
-    const count = (pred: (o: Rec) => boolean) => list.filter(pred).length
-    return ok({
-      total: list.length,
-      reserveNum: count((o) => [2, 3, 5].includes(o.status) && o.secondStatus !== 101),
-      arriveNum: count((o) => [1, 2, 3, 5].includes(o.status) && o.secondStatus === 101),
-      setInNum: count((o) => o.status === 4),
-      checkOutNum: count((o) => o.status === 0 || o.status === -100),
-      debookNum: count((o) => o.status === -1 || o.status === -101),
-      pigeonNum: count((o) => o.status === -2),
-      queueNum: count((o) => o.status === 1),
-      peopleNum: list
-        .filter((o) => [1, 2, 3, 4, 5].includes(o.status))
-        .reduce((n, o) => n + (o.reservePeopleNum || 0), 0),
-    })
+    const b = bodyObject(c)
+    if (!b || typeof b.start !== 'string' || typeof b.end !== 'string') return badRequest('缺少 start 或 end')
+    const { start, end, ...filters } = b
+    const f = { ...filters, repastStartTimeStart: start, repastStartTimeEnd: end }
+    return ok(orderTotals(c.org.orders.filter((o) => matchesFilters(o, f))))
   })
 
   r.get(`${O}/orders/operation/record`, (c) => {

@@ -45,13 +45,16 @@ describe('ball commands', () => {
     seeMore(later, { id: 3, table, status: 'sitting' })
     expect(useTableStore().orderDetailData).toMatchObject({ pkId: 'O2', linkTableNames: 'T3' })
     expect(tableBoard.selectedTable.map((s) => s.id)).toEqual([3])
-    changeTable(later, { id: 3, table, status: 'sitting' })
     const store = useOrderStore()
+    // What an earlier seating as arrival left behind does not carry over.
+    store.SET_CHANGETABLE_STATUS(101)
+    changeTable(later, { id: 3, table, status: 'sitting' })
     expect([
       store.changeTableType,
       store.changeTableVis,
       (store.changeTableOrder as { pkId: string }).pkId,
-    ]).toEqual([2, true, 'O2'])
+      store.changeTableStatus,
+    ]).toEqual([2, true, 'O2', Number(later.status)])
     expect(tableBoard.inTableChange).toBe(true)
     expect(tableBoard.orderChangeTable).toEqual(['O2-3'])
     tableBoard.cancelChangeTable()

@@ -9,7 +9,7 @@ import { useOrderStore } from '@/store/order'
 import { useTableStore } from '@/store/table'
 import { currentLocale, t } from '@/catalogues/i18n'
 import { tellFailure } from '@/widgets/failureNotice'
-import { linkTableNames } from '@/utils/records'
+import { isArrived, linkTableNames } from '@/utils/records'
 import type { StatusWord } from '@/board/shapes/tableText'
 
 /** Permission codes of the ball's commands. */
@@ -131,6 +131,8 @@ export function changeTable(next: Order, tile: TileRef): void {
   tableBoard.changeTables()
   store.SET_CHANGETABLE_VIS(true)
   store.SET_CHANGETABLE_TYPE(2)
+  // The order keeps its own state on the new table, not what an earlier mode left behind.
+  store.SET_CHANGETABLE_STATUS(isArrived(copy as OrderRecord) ? 101 : Number(copy.status))
 }
 
 /** Shows the later order in the detail panel, with this table selected. */

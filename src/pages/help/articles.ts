@@ -78,9 +78,12 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
+// The first row of the order list (its detail dialog opens).
+const ORDER_ROW = '[data-test="order-rows"] .infinite-list__row'
 // The board's legend of table states, opened from the sub-header.
 const LEGEND = '[data-test="legend-link"]'
-const legendIcon = (mark: string): HelpShot => ({ route: '/', mark, click: LEGEND })
+// Each in a session of its own: a picture with a scene resets the sample day and its logins.
+const legendIcon = (mark: string): HelpShot => ({ route: '/', mark, click: LEGEND, scene: { time: '17:40' } })
 // The online order the pictures of the online-order articles are staged with.
 const STAGED_ORDER = {
   customerName: '陈',
@@ -288,13 +291,19 @@ const order: Draft[] = [
 <li><b>用餐人数</b>：在人数选择器中点选或输入新人数。</li>
 <li><b>用餐时长</b>：按时间预订的餐厅可以调整预计用餐时长。</li></ul>
 %image%
-<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位后点击“确认修改”。</p>
+<p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位，右侧会列出当前桌位和修改后的桌位，点击“<b>确定</b>”。</p>
 %image%
+<p>换到已有预订的桌位时，系统会提示“您确定要将桌位换至……吗？”并列出那张桌的预订；确认后两个订单互换桌位。</p>
 <p>也可以在时序图中长按订单条，拖到另一张桌位的行上松开，系统会提示“即将由……换桌到……，是否确定”，确认后生效；沿本行左右拖动则修改就餐时间。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
-    images: [detailAt('17:40', [MUDAN], 'order-detail'), home, chartTableChange, home],
+    images: [
+      detailAt('17:40', [MUDAN], 'order-detail'),
+      detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3007')]),
+      chartTableChange,
+      detailAt('17:40', [T('3001'), '[data-test="current-order"] [data-test="od-time"]']),
+    ],
   },
   {
     title: '入座后如何撤销入座或撤桌？',
@@ -398,28 +407,33 @@ const order: Draft[] = [
 %image%
 <p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
 %image%
-<p>搜索结果中点击一条订单，可以打开订单详情查看或修改。</p>
+<p>搜索结果中点击一条订单，可以打开订单详情查看；点击手机号可以直接拨打客户电话。</p>
 %image%
 <p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
 %image%`,
     images: [
       inScene({ route: '/' }, { ...COUNTING, taps: ['[data-test="openSearch"]'] }),
-      at('/order/order-list'),
-      at('/order/order-list'),
-      at('/order/order-table'),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      inScene(at('/order/order-table'), COUNTING),
     ],
   },
   {
     title: '订单管理中如何查看和导出订单？',
-    content: `<p>订单日历按月显示每天各餐段的预订桌数和人数，并显示当天的备忘数。</p>
+    content: `<p>订单日历按月显示每天各餐段已订的桌数和餐厅总桌数（在“统计设置”中可改为人数），吧台等单独统计的桌位数写在后面；右上角的数字是当天的备忘数，点击可查看备忘。</p>
 %image%
-<p>订单列表每次加载20条，向下滚动自动加载更多；底部合计显示订单数、桌数和人数。点击一行打开订单详情。</p>
+<p>订单列表每次加载20条，向下滚动自动加载更多；列表上方的合计显示所选开餐日期内的订单数、桌数和人数。点击一行打开订单详情。</p>
 %image%
-<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注。</p>
+<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注，以及客户的消费记录和订单的操作记录。</p>
 %image%
-<p>在电脑版中，点击“导出”可以把当前搜索结果导出为表格文件，导出的列可在设置页面“预订单报表导出设置”中选择。</p>
+<p>在电脑版中，点击“导出”可以把当前搜索结果（最多10000单）导出为表格文件；导出的桌位是否带区域名称，可在设置页面“预订单报表导出设置”中勾选“区域信息”。</p>
 %image%`,
-    images: [at('/order/order-table'), at('/order/order-list'), at('/order/order-list'), at('/config')],
+    images: [
+      inScene(at('/order/order-table'), COUNTING),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      at('/config'),
+    ],
   },
   {
     title: '线上平台的订单如何处理？',
@@ -561,7 +575,11 @@ const table: Draft[] = [
 %image%
 <p>顶部的统计数字显示当前空闲、已预订、已取消、已入座的桌数和排队数。</p>
 %image%`,
-    images: [home, inScene(tapped('/', '[data-area-id="201"] .area-title'), PLAN), board('18:30')],
+    images: [
+      board('17:40', undefined, { taps: ['[data-test="area-select"]'] }),
+      inScene(tapped('/', '[data-area-id="201"] .area-title'), PLAN),
+      board('18:30'),
+    ],
   },
   {
     title: '如何切换桌位的显示方式？',
@@ -776,9 +794,13 @@ const sms: Draft[] = [
 %image%
 <p>下单时在订单确认窗口选择是否发送短信、短信是否含桌位；餐厅开启预订短信并同时提供中英文短信时，还可以选择中文或英文短信。</p>
 %image%
-<p>修改或取消订单时，同样可以选择是否通知客人。</p>
+<p>修改或取消订单时没有单独的短信选项，是否通知客人由餐厅在通知模板中开启的自动短信决定。接受线上订单时，在选桌后的“发送信息”中选择是否发短信、短信是否含桌位。</p>
 %image%`,
-    images: [at('/message'), book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'), home],
+    images: [
+      at('/message'),
+      book([...toStep3, ...caller, tap('confirm-resv')], 'book-order-confirm'),
+      { route: '/', order: STAGED_ORDER, click: [tap('online-accept'), T('3204')], scene: { time: '17:40' } },
+    ],
   },
   {
     title: '如何查看短信发送记录？',
