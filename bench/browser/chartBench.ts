@@ -174,13 +174,17 @@ export async function boardPicture(
   // Both pages on the same clock minute: the root clock ticks once a minute from its own start,
   // and the seated bars' progress follows it.
   await page.evaluate(`(() => { ${STORES}; s('root').SET_CURRENT_TIME() })()`)
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(1500)
   const canvas: number[] = []
   for (const row of [0, 60, 120, 180, 240]) {
     await page.evaluate(
       `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48} })()`,
     )
+    // Drawn: the scroll handled on a frame, the canvas on the next, then a frame to spare.
     await page.waitForTimeout(300)
+    await page.evaluate(
+      `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r))))`,
+    )
     canvas.push(
       (await page.evaluate(`(() => {
         const c = document.querySelector('[data-test="chart-stage"] canvas')
