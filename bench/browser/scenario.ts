@@ -25,7 +25,7 @@ export interface Scenario {
   /** e.g. "S1", "P14"; `--only` picks by it */
   id: string
   title: string
-  unit: 'ms' | 'kB'
+  unit: 'ms' | 'kB' | 'MB' | 'count'
   budget: number
   /** print p95 besides the median */
   p95?: boolean

@@ -294,6 +294,12 @@ describe('drop', () => {
 })
 
 describe('culling', () => {
+  it('a row stacks its bars in time order, whatever the order of the day', () => {
+    const late = barOf(order({ pkId: 'late', repastStartTime: wire('19:00') }))
+    const early = barOf(order({ pkId: 'early' }))
+    expect(barsByRow([late, early], 1)[0].map((b) => b.order.pkId)).toEqual(['early', 'late'])
+  })
+
   it('only bars touching the view and its margin', () => {
     const bars = [barOf(order({ pkId: 'a' }), 0), barOf(order({ pkId: 'b', table: '3' }), 2)]
     const rows = barsByRow(bars, 3)

@@ -213,7 +213,7 @@ export function progressed(bar: OrderBar, now: number): OrderBar {
 }
 
 /** The bar's signature: what it shows and where. Equal signatures keep the same record. */
-function signature(order: OrderRecord, link: OrderTableLink, row: number, grid: number, span: Span): string {
+function signature(order: OrderRecord, link: OrderTableLink): string {
   return [
     order.updateTime,
     order.status,
@@ -227,9 +227,6 @@ function signature(order: OrderRecord, link: OrderTableLink, row: number, grid: 
     link.tableOrderSecondStatus,
     link.updateTime,
     link.pkId,
-    row,
-    grid,
-    span.start,
   ].join('|')
 }
 
@@ -238,7 +235,7 @@ function signature(order: OrderRecord, link: OrderTableLink, row: number, grid: 
  * again. Seated bars are brought to the present minute by `tick`.
  */
 export class OrderBarCache {
-  private kept = new Map<string, { sig: string; bar: OrderBar }>()
+  private kept = new Map<string, Kept>()
   private minute = NaN
 
   build(
@@ -251,7 +248,7 @@ export class OrderBarCache {
     const minute = Math.floor(now / MIN)
     const nowChanged = minute !== this.minute
     this.minute = minute
-    const next = new Map<string, { sig: string; bar: OrderBar }>()
+    const next = new Map<string, Kept>()
     const out: OrderBar[] = []
     for (let row = 0; row < tables.length; row++) {
       const tableId = tables[row].pkId
@@ -261,21 +258,46 @@ export class OrderBarCache {
         const link = linkOf(order, tableId)
         if (!link) continue
         const key = `${order.pkId}_${link.fkTableId}`
-        const sig = signature(order, link, row, grid, span)
         const before = this.kept.get(key)
+        // The same records in the same place need no look; a reloaded day compares what it shows.
+        const same =
+          before !== undefined &&
+          before.row === row &&
+          before.grid === grid &&
+          before.spanStart === span.start &&
+          ((before.order === order && before.link === link) || before.sig === signature(order, link))
         let bar: OrderBar | null
-        if (before && before.sig === sig) {
+        if (same) {
           bar = before.bar
           if (nowChanged && bar.mealTime !== undefined) bar = progressed(bar, now)
         } else bar = orderBar(order, link, row, span, grid, now)
         if (!bar) continue
-        next.set(key, { sig, bar })
+        next.set(key, {
+          order,
+          link,
+          row,
+          grid,
+          spanStart: span.start,
+          bar,
+          sig: same ? before.sig : signature(order, link),
+        })
         out.push(bar)
       }
     }
     this.kept = next
     return out
   }
+}
+
+interface Kept {
+  order: OrderRecord
+  link: OrderTableLink
+  row: number
+  grid: number
+  spanStart: number
+  bar: OrderBar
+  /** What the bar shows, to keep it when a reload brings equal records. */
+  sig: string
 }
 
 /**
@@ -312,10 +334,15 @@ export function lockBars(
   return out
 }
 
-/** Bars by row, so a view finds its bars without a sweep of the day. */
+/**
+ * Bars by row, so a view finds its bars without a sweep of the day; each row in time order, so
+ * overlapping bars stack the same way however the day's list was ordered.
+ */
 export function barsByRow<B extends ChartBar>(bars: readonly B[], rows: number): B[][] {
   const out: B[][] = Array.from({ length: rows }, () => [])
   for (const b of bars) if (b.row >= 0 && b.row < rows) out[b.row].push(b)
+  for (const row of out)
+    if (row.length > 1) row.sort((a, b) => a.x - b.x || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
   return out
 }
 

@@ -41,17 +41,30 @@ export const PICTURE_SOURCES: Readonly<Record<Picture, string>> = {
   finish: svg(GLYPH.finish, '#fff', '#bbb'),
 }
 
-let loaded: ShallowRef<Partial<Record<Picture, HTMLImageElement>>> | null = null
+export type BarPicture = HTMLImageElement | HTMLCanvasElement
+
+let loaded: ShallowRef<Partial<Record<Picture, BarPicture>>> | null = null
+
+/** A vector picture drawn once into pixels at the screen's density: drawing a vector image per bar and frame is slow. */
+function rasterised(img: HTMLImageElement): BarPicture {
+  const k = Math.max(1, Math.ceil(window.devicePixelRatio || 1))
+  const c = document.createElement('canvas')
+  c.width = c.height = 28 * k
+  const ctx = c.getContext('2d')
+  if (!ctx) return img
+  ctx.drawImage(img, 0, 0, c.width, c.height)
+  return c
+}
 
 /** The shared pictures; each appears in the map once it has loaded. */
-export function barPictures(): ShallowRef<Partial<Record<Picture, HTMLImageElement>>> {
+export function barPictures(): ShallowRef<Partial<Record<Picture, BarPicture>>> {
   if (loaded) return loaded
-  const map = shallowRef<Partial<Record<Picture, HTMLImageElement>>>({})
+  const map = shallowRef<Partial<Record<Picture, BarPicture>>>({})
   loaded = map
   for (const [name, src] of Object.entries(PICTURE_SOURCES) as [Picture, string][]) {
     const img = new Image(28, 28)
     img.onload = () => {
-      map.value = { ...map.value, [name]: img }
+      map.value = { ...map.value, [name]: rasterised(img) }
     }
     img.onerror = () => console.warn('chart: a bar picture did not load', name)
     img.src = src

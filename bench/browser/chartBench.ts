@@ -1,0 +1,199 @@
+// Page scripts of the time-chart benches: opening the chart, frame times while it scrolls or a
+// bar is dragged, the canvas backing store and the bars' place on the board.
+// Evaluated as text: tsx would wrap named functions in a helper the page does not have.
+import type { CDPSession, Page } from '@playwright/test'
+import type { BenchControls } from './scenario.ts'
+
+const STORES = `const app = document.querySelector('#app').__vue_app__
+  const s = (id) => app.config.globalProperties.$pinia._s.get(id)`
+
+/** Clicks the chart button; ms until the chart's first frame was drawn. */
+export function openChart(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    const before = performance.getEntriesByName('board:chart:drawn', 'mark').length
+    const t0 = performance.now()
+    document.querySelector('[data-test="chart-button"]').click()
+    const check = () => {
+      const marks = performance.getEntriesByName('board:chart:drawn', 'mark')
+      if (marks.length > before) done(marks[marks.length - 1].startTime - t0)
+      else setTimeout(check, 2)
+    }
+    check()
+  })`)
+}
+
+/** Leaves the chart through its own button. */
+export function leaveChart(page: Page): Promise<void> {
+  return page.evaluate(`void document.querySelector('[data-test="chart-leave"]').click()`)
+}
+
+/**
+ * Pixels of the chart's canvases (each layer's picture at the device ratio and its hit canvas at
+ * ratio 1) over the window's pixels at the device ratio.
+ */
+export function backingRatio(page: Page): Promise<{ ratio: number; canvases: number }> {
+  return page.evaluate(`(() => {
+    const list = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
+    let px = 0
+    for (const c of list) px += c.width * c.height + c.clientWidth * c.clientHeight
+    return { ratio: px / (innerWidth * innerHeight * devicePixelRatio ** 2), canvases: list.length }
+  })()`)
+}
+
+/** Frame times (ms) while the chart's scroll area sweeps down in 3 s, then sideways in 3 s. */
+export function sweepFrames(page: Page): Promise<number[]> {
+  return page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('[data-test="chart-scroll"]')
+    el.scrollTop = 0
+    el.scrollLeft = 0
+    const frames = []
+    const start = performance.now()
+    let last = start
+    const down = el.scrollHeight - el.clientHeight
+    const across = el.scrollWidth - el.clientWidth
+    const step = () => {
+      const now = performance.now()
+      frames.push(now - last)
+      last = now
+      const e = now - start
+      if (e < 3000) el.scrollTop = (down * e) / 3000
+      else if (e < 6000) el.scrollLeft = (across * (e - 3000)) / 3000
+      else return done(frames.slice(1))
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })`)
+}
+
+/** Starts recording frame times in the page until `stopFrames`. */
+export function startFrames(page: Page): Promise<void> {
+  return page.evaluate(`void (() => {
+    const rec = (window.__chartFrames = { list: [], on: true, last: performance.now() })
+    const step = () => {
+      if (!rec.on) return
+      const now = performance.now()
+      rec.list.push(now - rec.last)
+      rec.last = now
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })()`)
+}
+
+export function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    `(() => { window.__chartFrames.on = false; return window.__chartFrames.list.slice(1) })()`,
+  )
+}
+
+/** A booked order on three tables, its first table's row on the chart (all areas) and its bar's left. */
+export function threeTableOrder(page: Page): Promise<{ row: number; x: number; key: string } | null> {
+  return page.evaluate(`(() => {
+    ${STORES}
+    const tables = s('user').tableList
+    const rowOf = new Map(tables.map((t, i) => [String(t.pkId), i]))
+    const times = s('user').businessTime
+    const day = new Date(s('user').businessDate)
+    const [h, m] = times.startTime.split(':').map(Number)
+    day.setHours(h, m, 0, 0)
+    const now = Date.now()
+    for (const o of s('table').orders) {
+      const links = (o.orderTables || []).filter(Boolean)
+      if (links.length !== 3 || ![2, 3, 5].includes(Number(o.status))) continue
+      const start = new Date(o.repastStartTime.replace('T', ' ').replace(/-/g, '/')).getTime()
+      if (start < now + 3600000) continue
+      const row = rowOf.get(String(links[0].fkTableId))
+      if (row === undefined || row > tables.length - 25) continue
+      return { row, x: Math.floor((start - day.getTime()) / 60000) / 30 * 100, key: o.pkId + '_' + links[0].fkTableId }
+    }
+    return null
+  })()`)
+}
+
+/** Scrolls the chart so that the canvas point (x, y) is at the view's top left, plus an inset. */
+export async function scrollChartTo(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollLeft = ${x}; el.scrollTop = ${y} })()`,
+  )
+  await page.waitForFunction(
+    `document.querySelector('[data-test="chart"]').getAttribute('data-scroll-left') === String(document.querySelector('[data-test="chart-scroll"]').scrollLeft)`,
+  )
+}
+
+/** The root clock a minute on, as its 60-second tick does. */
+export const MINUTE_TICK = `(() => {
+  ${STORES}
+  const root = s('root')
+  const t = root.currentTime + 60000
+  root.$patch({ currentTime: t, calendarTime: Math.max(root.calendarTime, t) })
+})()`
+
+/** Main-thread task time so far (ms). */
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m: { name: string }) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+export async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}
+
+export function median(values: number[]): number {
+  const s = values.slice().sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
+}
+
+/** The chart button shows with time-based booking only. */
+export async function timeBased(standin: BenchControls): Promise<void> {
+  await standin.control('POST', 'setting', { setCode: 'ORDER-5', configEnum: '1' })
+}
+
+/** DOM nodes and listeners of the page, as the browser counts them. */
+export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const c = await cdp.send('Memory.getDOMCounters')
+  return { nodes: c.nodes, listeners: c.jsEventListeners }
+}
+
+/**
+ * What the board shows: every tile's state word, the day counters, and a checksum of the chart's
+ * drawn canvas at several rows (the chart must be open).
+ */
+export async function boardPicture(
+  page: Page,
+): Promise<{ tiles: Record<string, string>; counters: string; canvas: number[] }> {
+  const tiles = (await page.evaluate(`(() => {
+    const out = {}
+    for (const el of document.querySelectorAll('[data-test="tableItem"]')) out[el.getAttribute('data-table-id')] = el.getAttribute('data-status')
+    return out
+  })()`)) as Record<string, string>
+  const counters = String(
+    await page.evaluate(`document.querySelector('[data-test="stats"]')?.textContent ?? ''`),
+  )
+  // Both pages on the same clock minute: the root clock ticks once a minute from its own start,
+  // and the seated bars' progress follows it.
+  await page.evaluate(`(() => { ${STORES}; s('root').SET_CURRENT_TIME() })()`)
+  await page.waitForTimeout(1500)
+  const canvas: number[] = []
+  for (const row of [0, 60, 120, 180, 240]) {
+    await page.evaluate(
+      `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48} })()`,
+    )
+    // Drawn: the scroll handled on a frame, the canvas on the next, then a frame to spare.
+    await page.waitForTimeout(300)
+    await page.evaluate(
+      `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r))))`,
+    )
+    canvas.push(
+      (await page.evaluate(`(() => {
+        const c = document.querySelector('[data-test="chart-stage"] canvas')
+        const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+        let h = 0
+        for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0
+        return h
+      })()`)) as number,
+    )
+  }
+  return { tiles, counters, canvas }
+}

@@ -1,0 +1,26 @@
+// P6: the chart swept down through all 300 rows in 3 s, then across the day in 3 s: the median
+// frame time (20 ms is 50 fps) and the longest frame.
+import type { Scenario } from '../scenario.ts'
+import { dayLinked } from '../boardProbe.ts'
+import { median, openChart, sweepFrames, timeBased } from '../chartBench.ts'
+
+const scenario: Scenario = {
+  id: 'P6',
+  title: 'chart sweeps: median frame ms',
+  unit: 'ms',
+  budget: 20,
+  prepare: timeBased,
+  async run({ page, appUrl }, notes) {
+    await page.goto(appUrl('#/'))
+    await dayLinked(page)
+    await openChart(page)
+    await page.waitForTimeout(500)
+    const frames = await sweepFrames(page)
+    const m = median(frames)
+    notes['frames per second (median; budget ≥ 50)'] = 1000 / m
+    notes['longest frame, ms (budget 100)'] = Math.max(...frames)
+    notes.frames = frames.length
+    return m
+  },
+}
+export default scenario
