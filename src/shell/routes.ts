@@ -32,6 +32,7 @@ const SmsStatic: Lazy = () => import('@/sms/StaticSend.vue')
 const OrderBook: Lazy = () => import('@/orders/book/OrderBook.vue')
 const OrderCalendar: Lazy = () => import('@/orders/book/OrderCalendar.vue')
 const OrderList: Lazy = () => import('@/orders/book/OrderList.vue')
+const ServicePage: Lazy = () => import('@/orders/seating/ServicePage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -46,7 +47,7 @@ export function routeList(): AppRoute[] {
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
     { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
-    { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
+    { path: '/service', name: 'service', component: ServicePage, title: 'menu.service' },
     { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',

@@ -36,6 +36,7 @@ export interface OrderCustomer {
   sex?: string
   mobileCountry?: string
   allergen?: string
+  birthday?: string
   tag?: string
   tagLove?: string
   tagNotEat?: string

@@ -35,6 +35,18 @@ export interface HelpScene {
   stage?: HelpStage
   /** The sample user the picture is seen as (a key of the stand-in's sample logins); admin when absent. */
   user?: string
+  /** Long presses and drags after the taps, e.g. a bar of the time chart picked and dropped. */
+  drags?: HelpDrag[]
+}
+
+/** A press held on a point of an element, then moved by an offset and let go. */
+export interface HelpDrag {
+  /** Selector of the element the points are taken in. */
+  within: string
+  from: [number, number]
+  by: [number, number]
+  /** How long the press is held before it moves (ms). */
+  holdMs?: number
 }
 
 export interface HelpStage {
@@ -109,6 +121,14 @@ const caller = [
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
 // late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
+// The time chart with time-based booking, opened from the sub-header.
+const CHART: HelpScene = { time: '17:40', settings: { 'ORDER-5': '1' }, taps: ['[data-test="chart-button"]'] }
+const chart = inScene(home, CHART)
+// A01's 18:00 booking held on the chart and dropped on A02's row: the table-change question.
+const chartTableChange = inScene(home, {
+  ...CHART,
+  drags: [{ within: '[data-test="chart-stage"]', from: [560, 24], by: [0, 48], holdMs: 1200 }],
+})
 const COUNTING: HelpScene = { time: '17:40' }
 const LATE: HelpScene = { time: '18:20' }
 const OVERRUN: HelpScene = { time: '21:30', settings: { 'ORDER-5': '1' } }
@@ -274,13 +294,14 @@ const order: Draft[] = [
 <p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位，右侧会列出当前桌位和修改后的桌位，点击“<b>确定</b>”。</p>
 %image%
 <p>换到已有预订的桌位时，系统会提示“您确定要将桌位换至……吗？”并列出那张桌的预订；确认后两个订单互换桌位。</p>
+<p>也可以在时序图中长按订单条，拖到另一张桌位的行上松开，系统会提示“即将由……换桌到……，是否确定”，确认后生效；沿本行左右拖动则修改就餐时间。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
     images: [
       detailAt('17:40', [MUDAN], 'order-detail'),
       detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3007')]),
-      detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3102'), cmd('ct-confirm')]),
+      chartTableChange,
       detailAt('17:40', [T('3001'), '[data-test="current-order"] [data-test="od-time"]']),
     ],
   },
@@ -566,9 +587,9 @@ const table: Draft[] = [
 %image%
 <p>勾选桌位上要显示的内容：客户姓名、客户手机号（后四位）和预订倒计时。修改立即生效，无需确认。</p>
 %image%
-<p>点击“时序图”可以按时间轴查看每张桌的订单，拖动订单条可以调整时间或桌位。</p>
+<p>点击“时序图”可以按时间轴查看每张桌的订单；长按订单条后拖动可以调整时间或桌位，点击表头可以在时间和餐别之间切换。</p>
 %image%`,
-    images: [tapped('/config', '[data-test="row-tableShow"]'), inScene(home, COUNTING), home],
+    images: [tapped('/config', '[data-test="row-tableShow"]'), inScene(home, COUNTING), chart],
   },
   {
     title: '如何查看一张桌位的所有订单？',
@@ -578,7 +599,7 @@ const table: Draft[] = [
 %image%
 <p>在时序图中，每张桌的订单按时间排成一行，一眼就能看出空档。</p>
 %image%`,
-    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), home],
+    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), chart],
   },
   {
     title: '如何设置桌位标签？',
