@@ -41,14 +41,21 @@ describe('adding the role routes', () => {
 })
 
 describe('pages not built yet', () => {
-  it.each([['/service', 'menu.service']] as const)('%s shows the title of its route', async (path, key) => {
+  // Every page of the table is built now; the stand-in page still shows its route's title.
+  it('show the title of their route', async () => {
     const router = memoryRouter()
-    addPermittedRoutes(permittedRoutes(['10', '13']), router)
-    await router.push(path)
+    router.addRoute(
+      toRouteRecord({
+        path: '/later',
+        title: 'menu.service',
+        component: () => import('./PlaceholderPage.vue'),
+      }),
+    )
+    await router.push('/later')
     await router.isReady()
     const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })
     await flushPromises()
-    expect(wrapper.find('.page-title').text()).toBe(t(key))
-    expect(t(key)).not.toBe('')
+    expect(wrapper.find('.page-title').text()).toBe(t('menu.service'))
+    expect(t('menu.service')).not.toBe('')
   })
 })
