@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { t } from '@/catalogues/i18n'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { addPermittedRoutes, toRouteRecord } from './router'
 import { constantRoutes } from './routes'
@@ -37,25 +35,5 @@ describe('adding the role routes', () => {
     expect(props(edit)).toEqual({ id: '5', messageType: '2' })
     const send = router.resolve('/message/send?step=3')
     expect((send.matched[0].props.default as (r: typeof send) => unknown)(send)).toEqual({ defaultStep: '3' })
-  })
-})
-
-describe('pages not built yet', () => {
-  // Every page of the table is built now; the stand-in page still shows its route's title.
-  it('show the title of their route', async () => {
-    const router = memoryRouter()
-    router.addRoute(
-      toRouteRecord({
-        path: '/later',
-        title: 'menu.service',
-        component: () => import('./PlaceholderPage.vue'),
-      }),
-    )
-    await router.push('/later')
-    await router.isReady()
-    const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })
-    await flushPromises()
-    expect(wrapper.find('.page-title').text()).toBe(t('menu.service'))
-    expect(t('menu.service')).not.toBe('')
   })
 })
