@@ -78,6 +78,7 @@ test('dinner at 17:40: the bodies, the groups, and a filter chosen twice loads o
 
   await expect(tid(page, 'listTitle')).toContainText(`${day}(今天)`)
   await expect(tid(page, 'listTitle')).toContainText('晚餐')
+  await expect(tid(page, 'counts')).toHaveText('共8单/ 8桌/ 48人')
   // No tables first, then the areas in their order.
   await expect(tid(page, 'groupTitle')).toHaveText(['无桌位', '大厅', '包厢', '露台'])
   await expect(group(page, '-1').locator('[data-test="seatCard"]')).toContainText(['赵磊先生'])
@@ -185,6 +186,10 @@ test('search reloads on every change and closes back to the whole meal; an empty
   const sent = await bodies(standin, ORDERS)
   expect(sent.at(-1)).toMatchObject({ mobileOrName: '赵磊' })
   expect((await bodies(standin, COUNTS)).at(-1)).toMatchObject({ mobileOrName: '赵磊' })
+  // Table names match too; the counts follow the text.
+  await tid(page, 'searchInput').fill('A0')
+  await expect(page.locator('[data-test="seatCard"]')).toHaveCount(4)
+  await expect(tid(page, 'counts')).toHaveText('共4单/ 5桌/ 22人')
   await tid(page, 'closeSearch').click()
   await expect(tid(page, 'searchInput')).toHaveCount(0)
   await expect(page.locator('[data-test="seatCard"]').nth(3)).toBeVisible()
@@ -413,12 +418,20 @@ test.describe('the PDF in the desktop shell', () => {
     await loginAs(page, 'admin', standin, { platform: { desktopShell: 'simulator' } })
     await page.evaluate(() => (location.hash = '#/service'))
     await expect(overlay(page)).toHaveCount(0)
+    // The seated parties of a busy dinner: a panel several pages tall.
+    await page.locator('[data-test="statusOption"][data-id="4"]').click()
+    await expect(overlay(page)).toHaveCount(0)
+    const started = Date.now()
     const download = page.waitForEvent('download', { timeout: 60_000 })
     await tid(page, 'exportPdf').click()
     const pdf = readPdf(await (await import('node:fs/promises')).readFile(await (await download).path()))
+    const took = Date.now() - started
+    const cards = await page.locator('[data-test="seatCard"]').count()
+    console.log(`seating PDF: ${cards} cards, ${pdf.pages.length} pages in ${took} ms`)
     expect(pdf.pages.length).toBeGreaterThan(1)
     expect(new Set(pdf.pages.map(([w]) => w)).size).toBe(1)
-    expect(pdf.pages.every(([, h]) => h <= 5000 * 0.75)).toBe(true)
+    // Cut at 5,000 CSS px between cards; the panel's own padding comes on top.
+    expect(pdf.pages.every(([, h]) => h <= 5050 * 0.75)).toBe(true)
     expect(pdf.images).toHaveLength(pdf.pages.length)
     await expect(tid(page, 'exportPdf')).toBeVisible()
   })
