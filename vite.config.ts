@@ -6,6 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { promisify } from 'node:util'
+import type { Plugin } from 'vite'
 
 // The toolkits' per-component styles, which the on-demand resolvers inject only
 // while transforming (too late for the dev server's dependency scan).
@@ -25,6 +30,52 @@ function styleEntries(): string[] {
     ),
     ...list('./node_modules/vant/es', 'style/index.mjs', (n) => `vant/es/${n}/style/index`),
   ]
+}
+
+// Gzip and brotli copies of the built files, for servers that send them to clients that take
+// them (scripts/serve.mjs). The runtime settings are left alone: they are edited after a build.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const gz = promisify(gzip)
+  const br = promisify(brotliCompress)
+  async function files(dir: string): Promise<string[]> {
+    const out: string[] = []
+    for (const e of await readdir(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name)
+      if (e.isDirectory()) out.push(...(await files(p)))
+      else if (COMPRESSIBLE.test(e.name) && e.name !== 'settings.json') out.push(p)
+    }
+    return out
+  }
+  return {
+    name: 'velqo-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const list = await files(outDir)
+        await Promise.all(
+          list.map(async (file) => {
+            if ((await stat(file)).size < 1024) return
+            const body = await readFile(file)
+            const [g, b] = await Promise.all([
+              gz(body, { level: 9 }),
+              br(body, {
+                params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+              }),
+            ])
+            if (g.length < body.length) await writeFile(file + '.gz', g)
+            if (b.length < body.length) await writeFile(file + '.br', b)
+          }),
+        )
+      },
+    },
+  }
 }
 
 export default defineConfig({
@@ -55,6 +106,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Scan every source file up front, so the dev server does not discover a

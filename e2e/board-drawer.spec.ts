@@ -5,6 +5,7 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { expectAccessible } from './axe.ts'
 
 function today(hhmm: string, days = 0): Date {
   const d = new Date()
@@ -67,6 +68,7 @@ test('the sample dinner: counts, the two filters and the search', async ({ page,
   await expect(resv.locator('[data-test="orderItem"]')).toHaveCount(booked.length)
   await expect(d.locator('[data-test="filterUnconfirm"]')).toHaveText(`未确认(${unconfirmed.length})`)
   await expect(d.locator('[data-test="filterNoTable"]')).toHaveText(`无桌位(${tableless.length})`)
+  await expectAccessible(page)
 
   await d.locator('[data-test="filterUnconfirm"]').click()
   await expect(resv.locator('[data-test="orderItem"]')).toHaveCount(unconfirmed.length)

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { expectAccessible } from './axe.ts'
 
 /** Today at that time of day, local. */
 function todayAt(hh: number, mm = 0): Date {
@@ -84,6 +85,7 @@ for (const lang of langs) {
     await fourAtSeven(page, { phone: '13911112222', name: 'Zhou', sex: lang.sex })
     const named = lang.id === 'en_US' ? `${lang.title}Zhou` : `Zhou${lang.title}`
     await expect(tid(page, 'strip-customer-name')).toHaveText(named)
+    await expectAccessible(page)
     await tid(page, 'confirm-resv').click()
     await expect(tid(page, 'confirm-order')).toBeVisible()
     await tid(page, 'book-now').click()

@@ -3,6 +3,7 @@ import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 
 async function control(standin: StandinFixture, method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${standin.url}/__standin/${path}`, {
@@ -100,6 +101,7 @@ test('a template is made, sent to two segments, approved, released and logged', 
   await page.locator('[data-test="editor"] .ql-editor').click()
   await page.keyboard.type('周末套餐八折，欢迎光临')
   await expect(page.locator('[data-test="count"]')).toHaveText('#约 24 个字 共 1 条#')
+  await expectAccessible(page)
   await page.locator('input[data-test="remind-phone"]').fill('13800138000')
   await page.locator('input[data-test="remind-name"]').fill('王店长')
   await page.locator('[data-test="save"]').click()

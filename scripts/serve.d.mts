@@ -11,3 +11,5 @@ export function startStaticServer(opts?: {
   host?: string
   settings?: Record<string, unknown> | null
 }): Promise<StaticServer>
+/** The content codings ("br", "gzip") a request's Accept-Encoding header accepts, best first. */
+export function acceptedCodings(header: string | undefined | null): string[]

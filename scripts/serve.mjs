@@ -8,6 +8,7 @@
 //   node scripts/serve.mjs [--port 4173] [--standin http://127.0.0.1:8790] [--root dist]
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -29,6 +30,28 @@ const TYPES = {
   '.txt': 'text/plain;charset=UTF-8',
   '.md': 'text/markdown;charset=UTF-8',
 }
+
+/**
+ * The content codings a request accepts, from its Accept-Encoding header ("br;q=0" refuses
+ * br; "*" stands for any coding not named).
+ */
+export function acceptedCodings(header) {
+  const named = new Map()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean)
+    named.set(name, q ? Number(q[1]) : 1)
+  }
+  const ok = (coding) => (named.has(coding) ? named.get(coding) > 0 : (named.get('*') ?? 0) > 0)
+  return ['br', 'gzip'].filter(ok)
+}
+
+// The build writes these copies beside its files (vite.config.ts); best first.
+const CODINGS = [
+  { coding: 'br', ext: '.br' },
+  { coding: 'gzip', ext: '.gz' },
+]
 
 /** The settings that point a build at a stand-in on the given address. */
 export function standinSettings(standinUrl) {
@@ -99,11 +122,25 @@ export async function startStaticServer({
         info = undefined
       }
       if (!info || !info.isFile()) return send(res, 404, 'not found')
-      const body = await readFile(file)
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
       // The app's own files may be cached; the entry page and the settings never.
       const cache = path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-store'
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': body.length })
+      const headers = { 'content-type': type, 'cache-control': cache }
+      // A compressed copy the build wrote, when the client takes its coding.
+      const copies = CODINGS.filter((c) => existsSync(file + c.ext))
+      let served = file
+      if (copies.length) {
+        headers.vary = 'Accept-Encoding'
+        const accepted = acceptedCodings(req.headers['accept-encoding'])
+        const pick = copies.find((c) => accepted.includes(c.coding))
+        if (pick) {
+          served = file + pick.ext
+          headers['content-encoding'] = pick.coding
+        }
+      }
+      const body = await readFile(served)
+      headers['content-length'] = body.length
+      res.writeHead(200, headers)
       res.end(req.method === 'HEAD' ? undefined : body)
     } catch (e) {
       send(res, 500, e instanceof Error ? e.message : 'error')

@@ -1,6 +1,7 @@
 // The sample restaurant group, with every date relative to the day it is built.
 import { addDays, at, wire, wireMs, ymd, UNSET_TIME } from './time.ts'
 import type { Org, Rec, Role, User, World } from './types.ts'
+import { seedOrderBook } from './seedOrderBook.ts'
 import { seatingSample } from './seatingSample.ts'
 
 export const SAMPLE = {
@@ -1239,6 +1240,7 @@ export function seedWorld(now: Date = new Date()): World {
   )
   seedMain({ org: main, next, now })
   seedSecond({ org: second, next, now })
+  seedOrderBook({ org: main, next, now })
   const users: User[] = [
     {
       pkId: 'u1',

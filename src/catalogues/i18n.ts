@@ -7,6 +7,7 @@ import elEn from 'element-plus/es/locale/lang/en.mjs'
 import elJa from 'element-plus/es/locale/lang/ja.mjs'
 import {
   catalogues,
+  loadCatalogue,
   DEFAULT_LOCALE,
   isLocaleId,
   LOCALE_IDS,
@@ -33,9 +34,13 @@ export const toolkitLocales: Record<LocaleId, typeof elZhCn> = {
   zhtw: elZhTw,
 }
 
-// The toolkit's texts join each set as one more group under its own name ("el").
+// The toolkit's texts join each set as one more group under its own name ("el"). Sets of
+// other languages join as they load (`ensureLocale`).
 export const messages = Object.fromEntries(
-  LOCALE_IDS.map((id) => [id, { ...catalogues[id], el: toolkitLocales[id].el }]),
+  LOCALE_IDS.filter((id) => catalogues[id]).map((id) => [
+    id,
+    { ...catalogues[id], el: toolkitLocales[id].el },
+  ]),
 ) as unknown as Record<LocaleId, MessageCatalogue>
 
 const TOOLKIT_GROUP = 'el.'
@@ -116,8 +121,35 @@ if (typeof document !== 'undefined') {
   )
 }
 
+/** Loads the message set of a locale into the catalogue object (once). */
+export async function ensureLocale(id: LocaleId): Promise<void> {
+  if (messages[id]) return
+  const set = await loadCatalogue(id)
+  if (messages[id]) return
+  messages[id] = { ...set, el: toolkitLocales[id].el } as unknown as MessageCatalogue
+  i18n.global.setLocaleMessage(id, messages[id])
+}
+
+/** Every language's set; the board recognises texts written in any of them. */
+export function ensureAllLocales(): Promise<void> {
+  return Promise.all(LOCALE_IDS.map(ensureLocale)).then(() => {})
+}
+
+let wanted: LocaleId | null = null
 export function setLocale(code: string): void {
-  if (isLocaleId(code)) i18n.global.locale.value = code
+  if (!isLocaleId(code)) return
+  wanted = code
+  if (messages[code]) {
+    i18n.global.locale.value = code
+    return
+  }
+  // The set loads first; the latest choice wins when several are on their way.
+  ensureLocale(code).then(
+    () => {
+      if (wanted === code) i18n.global.locale.value = code
+    },
+    (e) => console.warn('[i18n] language not loaded', code, e),
+  )
 }
 
 /** The text of a key in the current locale; usable outside components. */

@@ -1,9 +1,8 @@
 // The message sets, one per locale id. The Simplified Chinese set is the reference:
 // every key a screen uses has a text there, and the key type is taken from it.
+// Only the reference set comes with the code; the others load when their language is chosen
+// (or once a session exists), so the first visit carries one language.
 import zh_CH from './zh_CH.json'
-import en_US from './en_US.json'
-import ja_JP from './ja_JP.json'
-import zhtw from './zhtw.json'
 
 export type MessageCatalogue = typeof zh_CH
 
@@ -23,4 +22,19 @@ export function isLocaleId(value: unknown): value is LocaleId {
 }
 
 // Other languages may lack keys (the lookup falls back to Simplified Chinese).
-export const catalogues: Record<LocaleId, Record<string, unknown>> = { zh_CH, en_US, ja_JP, zhtw }
+export const catalogues: Partial<Record<LocaleId, Record<string, unknown>>> = { zh_CH }
+
+const loaders: Record<Exclude<LocaleId, 'zh_CH'>, () => Promise<{ default: Record<string, unknown> }>> = {
+  en_US: () => import('./en_US.json'),
+  ja_JP: () => import('./ja_JP.json'),
+  zhtw: () => import('./zhtw.json'),
+}
+
+/** The message set of a locale, loaded on first use. */
+export async function loadCatalogue(id: LocaleId): Promise<Record<string, unknown>> {
+  const have = catalogues[id]
+  if (have) return have
+  const set = (await loaders[id as Exclude<LocaleId, 'zh_CH'>]()).default
+  catalogues[id] = set
+  return set
+}

@@ -8,11 +8,12 @@ import 'element-plus/es/components/message/style/css'
 import 'element-plus/es/components/message-box/style/css'
 import 'element-plus/es/components/notification/style/css'
 import 'element-plus/es/components/loading/style/css'
+import './theme.css'
 import Vue3TouchEvents from 'vue3-touch-events'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
-import { i18n, toolkitLocale } from '@/catalogues/i18n'
+import { currentLocale, ensureLocale, i18n, toolkitLocale } from '@/catalogues/i18n'
 import { navigationForStores, router } from './router'
 import { installGuard } from './guard'
 import { clickoutside, startClickOutside } from './clickoutside'
@@ -57,6 +58,8 @@ export async function start(): Promise<VueApp> {
   registerOfflineCache()
 
   const app = createApp(App)
+  // The chosen language's set is in place before anything renders.
+  await ensureLocale(currentLocale()).catch((e) => console.warn('[i18n] language not loaded', e))
   app.use(i18n)
 
   // Toolkit defaults: size "small", texts through the catalogues.

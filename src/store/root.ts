@@ -5,7 +5,14 @@ import { markRaw } from 'vue'
 import { settings } from '@/settings'
 import { socketTokenRequest } from '@/api/auth'
 import { getStore, setStore, StoreKey } from '@/utils/storage'
-import { handlePushFrame, storePushTargets } from './push'
+
+// The push handlers, and the board's stores they write to, load with the first channel
+// (a channel needs a session), so the login page does not carry them.
+type PushModule = typeof import('./push')
+let pushModule: PushModule | null = null
+function loadPush(): Promise<PushModule> {
+  return import('./push').then((m) => (pushModule = m))
+}
 import { useUserStore } from './user'
 
 // --- Push channel: timings ---
@@ -183,6 +190,10 @@ export const useRootStore = defineStore('root', {
         const orgId = user.hotelInfo?.fkOrgId
         const userId = user.userInfo?.pkId
         if (typeof WebSocket === 'undefined' || !this.wstoken || !isSet(orgId) || !isSet(userId)) return
+        if (!pushModule) {
+          await loadPush()
+          if (generation !== channel.generation) return
+        }
         this.attachSocket(new WebSocket(settings.pushHost.replace(/\/+$/, '') + '/ws'), orgId, userId)
       })()
       channel.opening = attempt
@@ -218,10 +229,13 @@ export const useRootStore = defineStore('root', {
       }
       sock.onmessage = (ev: MessageEvent) => {
         if (!held()) return
-        handlePushFrame(
-          ev.data,
-          storePushTargets((text) => this.ShowMessage(text)),
-        )
+        const apply = (m: PushModule) =>
+          m.handlePushFrame(
+            ev.data,
+            m.storePushTargets((text) => this.ShowMessage(text)),
+          )
+        if (pushModule) apply(pushModule)
+        else loadPush().then(apply, (e) => console.warn('[push] handlers not loaded', e))
       }
       sock.onclose = (ev: CloseEvent) => {
         console.log('websocket 断开: ', ev.code)

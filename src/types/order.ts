@@ -99,6 +99,7 @@ export interface OrderRecord extends CustomerFields {
   /** Cancel reason: "labelId,name" or ",typed text". */
   statusDetail?: string
   createTime?: string
+  createUserName?: string
   updateTime?: string
   eatTime?: number | string
   arriveTime?: string

@@ -7,7 +7,7 @@ import { filterArticles } from './helpState'
 import { parseRichText, renderRichText } from './richText'
 import HelpPage from './HelpPage.vue'
 
-const render = (content: string, images: number, icons: number) =>
+const render = (content: string, images: number, icons: number, label?: string) =>
   mount({
     render: () =>
       h(
@@ -17,6 +17,7 @@ const render = (content: string, images: number, icons: number) =>
           icon: (n) => `f/icon-${n}.png`,
           images,
           icons,
+          label,
         }),
       ),
   })
@@ -67,6 +68,29 @@ describe('rich text', () => {
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('br').exists()).toBe(true)
     expect(w.text()).toContain('<script>alert(1)</script>')
+  })
+
+  it('pictures are named: a block by the caption under it, an icon by the clause it stands in', () => {
+    const alts = (content: string, images: number, icons: number) =>
+      render(content, images, icons, '文章标题')
+        .findAll('img')
+        .map((i) => i.attributes('alt'))
+    const cases: [string, number, number, string[]][] = [
+      ['%image%\n<p><span>新建订单按钮</span></p>', 1, 0, ['新建订单按钮']],
+      // Two pictures before one caption: the caption is the second one's.
+      ['%image%\n%image%\n<p><span>底部</span></p>', 2, 0, ['文章标题', '底部']],
+      ['%image%\n<p>正文，不是图注</p>', 1, 0, ['文章标题']],
+      [
+        '<ul><li>%icon% 表示订单已收定金。</li><li>%icon% 方桌：一般容纳2到4人。</li></ul>',
+        0,
+        2,
+        ['订单已收定金', '方桌'],
+      ],
+      ['<p>订单先显示为未确认，订单上带有 %icon% 标记。</p>', 0, 1, ['订单上带有  标记']],
+      ['<table><tr><td>%icon%</td><td>空闲中</td></tr></table>', 0, 1, ['空闲中']],
+    ]
+    for (const [content, images, icons, expected] of cases)
+      expect(alts(content, images, icons)).toEqual(expected)
   })
 
   it('a span in a paragraph is a caption, in bold a highlight; tables get ruled cells', () => {
@@ -122,7 +146,7 @@ describe('help page', () => {
     const w = await open()
     await w.find('[data-test="help-tab-table"]').trigger('click')
     await search(w, '锁台')
-    await w.findAll('[data-test="help-titles"] li')[0].trigger('click')
+    await w.findAll('[data-test="help-titles"] li button')[0].trigger('click')
     const src = w.find('.help-image').attributes('src')
     const index = helpArticles.table.find((a) => a.title === '如何锁台和解锁？')!.index
     expect(index).not.toBe(1)
@@ -132,7 +156,7 @@ describe('help page', () => {
   it('clearing the search restores the whole list; the article shown stays', async () => {
     const w = await open()
     await search(w, '定金')
-    await w.findAll('[data-test="help-titles"] li')[0].trigger('click')
+    await w.findAll('[data-test="help-titles"] li button')[0].trigger('click')
     const shown = shownTitle(w)
     await w.find('[data-test="help-search"] input').setValue('')
     await w.find('[data-test="help-search"] input').trigger('input')

@@ -66,9 +66,35 @@ export interface Pictures {
   icon: (n: number) => string
   images: number
   icons: number
+  /** the text alternative of a picture that has no caption (the article's title) */
+  label?: string
 }
 
 const PLACEHOLDER = /%image%|%icon%/g
+const CLAUSE_END = /[，,。；;：:！!？?]/
+
+function plainText(n: RichNode): string {
+  return n.tag === null ? (n.text ?? '') : n.children.map(plainText).join('')
+}
+
+/** A caption paragraph: a paragraph holding only a span (and blank text). */
+function captionOf(n: RichNode | undefined): string {
+  if (!n || n.tag !== 'p') return ''
+  const kids = n.children.filter((k) => !(k.tag === null && !(k.text ?? '').trim()))
+  return kids.length === 1 && kids[0].tag === 'span' ? plainText(kids[0]).trim() : ''
+}
+
+/**
+ * What an inline icon stands for: the clause of its line that holds it ("%icon% 表示…",
+ * "%icon% 方桌：…"), without the placeholders and a leading "表示".
+ */
+function iconName(s: string, at: number): string {
+  let from = at
+  while (from > 0 && !CLAUSE_END.test(s[from - 1]) && s[from - 1] !== '\n') from--
+  let to = at
+  while (to < s.length && !CLAUSE_END.test(s[to]) && s[to] !== '\n') to++
+  return s.slice(from, to).replace(PLACEHOLDER, '').trim().replace(/^表示/, '').trim()
+}
 
 /**
  * Builds VNodes from the tree. The first `images` "%image%" and the first `icons` "%icon%"
@@ -83,7 +109,8 @@ export function renderRichText(nodes: RichNode[], pics: Pictures): VNodeChild[] 
     if (img) img.style.display = 'none'
   }
 
-  function text(s: string): VNodeChild[] {
+  // `caption`: the caption that follows this text; `near`: the text beside it (a table's next cell).
+  function text(s: string, caption: string, near: string): VNodeChild[] {
     const out: VNodeChild[] = []
     let last = 0
     for (const m of s.matchAll(PLACEHOLDER)) {
@@ -91,12 +118,16 @@ export function renderRichText(nodes: RichNode[], pics: Pictures): VNodeChild[] 
       if (m[0] === '%image%' && image < pics.images) {
         if (at > last) out.push(s.slice(last, at))
         image++
-        out.push(h('img', { class: 'help-image', src: pics.image(image), alt: '', onError }))
+        // The caption under a picture belongs to the last picture before it.
+        const lastOne = !s.slice(at + m[0].length).includes('%image%')
+        const alt = (lastOne && caption) || pics.label || ''
+        out.push(h('img', { class: 'help-image', src: pics.image(image), alt, onError }))
         last = at + m[0].length
       } else if (m[0] === '%icon%' && icon < pics.icons) {
         if (at > last) out.push(s.slice(last, at))
         icon++
-        out.push(h('img', { class: 'help-icon', src: pics.icon(icon), alt: '', onError }))
+        const alt = iconName(s, at) || near || pics.label || ''
+        out.push(h('img', { class: 'help-icon', src: pics.icon(icon), alt, onError }))
         last = at + m[0].length
       }
     }
@@ -106,10 +137,23 @@ export function renderRichText(nodes: RichNode[], pics: Pictures): VNodeChild[] 
 
   function walk(list: RichNode[], parent: string | null): VNodeChild[] {
     const out: VNodeChild[] = []
-    for (const n of list) {
+    list.forEach((n, i) => {
       if (n.tag === null) {
-        out.push(...text(n.text ?? ''))
-        continue
+        const next = list.slice(i + 1).find((k) => !(k.tag === null && !(k.text ?? '').trim()))
+        out.push(...text(n.text ?? '', captionOf(next), ''))
+        return
+      }
+      if (n.tag === 'td' && !plainText(n).replace(PLACEHOLDER, '').trim()) {
+        // A cell holding only an icon: the next cell says what it stands for.
+        const nextCell = list.slice(i + 1).find((k) => k.tag === 'td' || k.tag === 'th')
+        const near = nextCell ? plainText(nextCell).trim() : ''
+        out.push(
+          h(
+            'td',
+            n.children.flatMap((k) => (k.tag === null ? text(k.text ?? '', '', near) : walk([k], 'td'))),
+          ),
+        )
+        return
       }
       const kids = walk(n.children, n.tag)
       if (n.tag === 'br' || n.tag === 'hr') out.push(h(n.tag))
@@ -130,7 +174,7 @@ export function renderRichText(nodes: RichNode[], pics: Pictures): VNodeChild[] 
         )
       else if (n.tag === 'table') out.push(h('table', { class: 'help-table' }, [h('tbody', kids)]))
       else out.push(h(n.tag, kids))
-    }
+    })
     return out
   }
 

@@ -19,6 +19,7 @@ import { useConfigStore } from '@/store/config'
 import { useRootStore } from '@/store/root'
 import { tellFailure } from '@/widgets/failureNotice'
 import { t } from '@/catalogues/i18n'
+import { provideLostChannelReload } from './lostChannel'
 
 export interface DayLoadOptions {
   /** Enter the add-table mode once the day is linked. */
@@ -258,3 +259,5 @@ export function reloadAfterLostChannel(): void {
   void user.getSMSTemplate()
   void loadBoardDay(user.businessDate)
 }
+
+provideLostChannelReload(reloadAfterLostChannel)

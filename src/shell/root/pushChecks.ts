@@ -4,7 +4,7 @@
 // is opened again.
 import { bridge } from '@/platform/bridge'
 import { useRootStore } from '@/store/root'
-import { reloadAfterLostChannel } from './dayLoad'
+import { reloadAfterLostChannel } from './lostChannel'
 
 export function checkWSConnect(): void {
   const root = useRootStore()
