@@ -200,6 +200,26 @@ test('search reloads on every change and closes back to the whole meal; an empty
   await expect(page.locator('[data-test="seatCard"]')).toHaveCount(0)
 })
 
+test('typing while a search is out: that answer is dropped and the later text loads', async ({
+  page,
+  standin,
+}) => {
+  await openSeating(page, standin, at('17:40'))
+  await tid(page, 'openSearch').click()
+  await standin.clearLog()
+  await standin.fault(ORDERS, { delayMs: 1500, times: 1 })
+  await tid(page, 'searchInput').fill('A0')
+  await expect(overlay(page)).toHaveCount(1)
+  await tid(page, 'searchInput').fill('赵磊')
+  await expect(overlay(page)).toHaveCount(0)
+  await expect(page.locator('[data-test="seatCard"]')).toHaveCount(1)
+  await expect(card(page, '赵磊')).toBeVisible()
+  await expect(tid(page, 'counts')).toHaveText('共1单/ 0桌/ 6人')
+  expect((await bodies(standin, ORDERS)).map((b) => b.mobileOrName)).toEqual(['A0', '赵磊'])
+  // The dropped answer asked for no counts.
+  expect((await bodies(standin, COUNTS)).map((b) => b.mobileOrName)).toEqual(['赵磊'])
+})
+
 test('a 500 leaves no overlay and says so; 01:00 late guests belong to today', async ({ page, standin }) => {
   const now = at('01:00', 1)
   await standin.reset(now)
@@ -273,7 +293,7 @@ test('ORDER-8 off: the control seats at once, and a double tap sends once', asyn
   expect(await bodies(standin, STATUS)).toEqual([{ pkId: expect.anything(), status: 4 }])
 })
 
-test('a booking without tables goes to the board to pick them; nothing is sent', async ({
+test('a booking without tables goes to the board to pick them: cancel comes back, a confirm stays', async ({
   page,
   standin,
 }) => {
@@ -282,7 +302,6 @@ test('a booking without tables goes to the board to pick them; nothing is sent',
   await page.locator('[data-test="seatArrive"]').locator('visible=true').click()
   await expect(page).toHaveURL(/#\/$/)
   expect(await store(page, 'resv', 'serviceRouter')).toBe(true)
-  expect(await store(page, 'order', 'changeTableVis')).toBe(true)
   expect(await store(page, 'order', 'changeTableType')).toBe(3)
   expect(await store(page, 'order', 'changeTableStatus')).toBe(101)
   const subject = (await store(page, 'order', 'changeTableOrder')) as Rec
@@ -294,6 +313,24 @@ test('a booking without tables goes to the board to pick them; nothing is sent',
   })
   expect(subject).not.toHaveProperty('partyText')
   expect(await standin.log({ path: STATUS })).toHaveLength(0)
+  await expect(page.locator('[data-test="mode-title"]')).toBeVisible()
+  await page.locator('[data-test="mode-quit"]').click()
+  await expect(page).toHaveURL(/#\/service$/)
+  expect(await store(page, 'resv', 'serviceRouter')).toBe(false)
+
+  // Seated this time: A02 picked and confirmed on the board, which stays.
+  await expect(overlay(page)).toHaveCount(0)
+  await card(page, '赵磊').locator('[data-test="cardSeat"]').click()
+  await page.locator('[data-test="seatAll"]').locator('visible=true').click()
+  await expect(page).toHaveURL(/#\/$/)
+  await page.locator('[data-test="tableItem"][data-table-id="3002"] .tap-area').click()
+  await page.locator('[data-test="change-table-form"] [data-test="ct-confirm"]').click()
+  await expect(page.locator('.el-message--success', { hasText: '修改订单信息成功' })).toBeVisible()
+  const [sent] = await standin.log({ path: '/order/order/reserve/update', method: 'POST' })
+  expect(sent.body).toMatchObject({ orderUpdateType: 4, tables: [expect.objectContaining({ status: 4 })] })
+  await expect(page.locator('[data-test="mode-header"]')).toHaveCount(0)
+  expect(await store(page, 'resv', 'serviceRouter')).toBe(false)
+  await expect(page).toHaveURL(/#\/$/)
 })
 
 test("a card's customer save reloads page 1, and not after the page was left", async ({ page, standin }) => {
