@@ -4,8 +4,8 @@ import type { AreaRecord, HotelConfigMap, Id, MealType, OrderRecord, OrderTableL
 import { CROSS_DAY_MEAL_CODE, clockMinutes, crossDayFlags } from '@/utils/businessDay'
 import { addDays, formatDate, PortableDate, startOfDay } from '@/utils/date'
 import { configSwitch } from '@/utils/records'
-import { ORDER_SORT_FIELD } from '@/api/order'
 import { orderStatusCode } from '@/utils/codeTables'
+import { ORDER_SORT_FIELD } from '@/api/orderSort'
 
 export type SeatingDay = 'TODAY' | 'YESTERDAY'
 
@@ -151,7 +151,7 @@ function optionalFilters(f: SearchFilters): Record<string, unknown> {
   return out
 }
 
-/** The effective start, latest first. */
+/** The effective start, latest first: a fixed key, never an expression the service would run. */
 export const SORT_QUERY = { orderByField: ORDER_SORT_FIELD, isAsc: false } as const
 
 /** [orders, tables, people]; anything else reads as zeros. */
