@@ -189,3 +189,4 @@ for (const picked of [[], ['靠窗'], ['靠窗', '大桌']] as string[][]) {
 if (!grouped) console.warn('chooser grouped nothing')
 
 print(rows)
+await (await import('./orderBook')).runOrderBookBench()

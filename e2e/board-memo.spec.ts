@@ -46,7 +46,7 @@ test('memos: the seeded one, added, edited and deleted, the ticker reloaded each
   await expect(editor).toBeHidden()
   await expect(ticker.locator('[data-test="memo-entry"]')).toHaveCount(2)
   const memos = (await standin.state()).orgs[0].memos as Array<Record<string, unknown>>
-  expect(memos[1]).toMatchObject({
+  expect(memos.at(-1)).toMatchObject({
     topic: '生日蛋糕十八点送到前台啊啊',
     isImportant: 0,
     remindStartTime: '2026-12-28T00:00:00',

@@ -250,6 +250,21 @@ async function takeShot(page, shot, name, skipped, world, control) {
     await control.click()
     await page.waitForTimeout(500) // the dialog's opening animation
   }
+  // Presses held and moved, as staff pick a bar of the time chart and drop it elsewhere.
+  for (const drag of shot.scene?.drags ?? []) {
+    const box = await page.locator(drag.within).first().boundingBox()
+    if (!box) {
+      skipped.push(`${name}: nothing to drag in ${drag.within} on ${shot.route}`)
+      return false
+    }
+    const [x, y] = [box.x + drag.from[0], box.y + drag.from[1]]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.waitForTimeout(drag.holdMs ?? 0)
+    await page.mouse.move(x + drag.by[0], y + drag.by[1], { steps: 8 })
+    await page.mouse.up()
+    await page.waitForTimeout(500) // the question's opening animation
+  }
   await mkdir(resolve(shot.file, '..'), { recursive: true })
   if (shot.mark) {
     const el = page.locator(`[data-help="${shot.mark}"]`).first()

@@ -1,6 +1,8 @@
 // The sample restaurant group, with every date relative to the day it is built.
 import { addDays, at, wire, wireMs, ymd, UNSET_TIME } from './time.ts'
 import type { Org, Rec, Role, User, World } from './types.ts'
+import { seedOrderBook } from './seedOrderBook.ts'
+import { seatingSample } from './seatingSample.ts'
 
 export const SAMPLE = {
   orgCode1: '8888',
@@ -120,6 +122,7 @@ interface Ctx {
   next: () => string
   now: Date
 }
+export type SeedContext = Ctx
 
 function meal(pkId: string, code: string, name: string, start: string, end: string): Rec {
   return { pkId, mealTypeCode: code, mealTypeName: name, startTime: start, endTime: end, status: 1 }
@@ -774,6 +777,7 @@ function seedMain(ctx: Ctx): void {
       extra: { statusDetail: ',天气原因' },
     }),
   )
+  orders.push(...seatingSample(ctx, day))
   // 张伟's earlier visits: with today's and next week's orders, nine in all (two history pages).
   for (let i = 1; i <= 7; i++) {
     orders.push(
@@ -1236,6 +1240,7 @@ export function seedWorld(now: Date = new Date()): World {
   )
   seedMain({ org: main, next, now })
   seedSecond({ org: second, next, now })
+  seedOrderBook({ org: main, next, now })
   const users: User[] = [
     {
       pkId: 'u1',

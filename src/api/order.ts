@@ -15,9 +15,7 @@ import { getDayLocks } from './table'
 import { runSmsCreditCheck, smsFlags } from './storeLink'
 
 const BASE = '/order/order'
-
-/** `orderByField` of the effective start: the actual start once set, else the planned one. */
-export const ORDER_SORT_FIELD = 'effective_start_time'
+export { ORDER_SORT_FIELD } from './orderSort'
 
 function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -41,9 +41,7 @@ describe('adding the role routes', () => {
 })
 
 describe('pages not built yet', () => {
-  it.each([
-    ['/order/order-list', 'order.list'],
-  ] as const)('%s shows the title of its route', async (path, key) => {
+  it.each([['/service', 'menu.service']] as const)('%s shows the title of its route', async (path, key) => {
     const router = memoryRouter()
     addPermittedRoutes(permittedRoutes(['10', '13']), router)
     await router.push(path)

@@ -29,6 +29,10 @@ const SmsRechargeLog: Lazy = () => import('@/sms/RechargeLog.vue')
 const SmsSendLog: Lazy = () => import('@/sms/SendLog.vue')
 const SmsSendWizard: Lazy = () => import('@/sms/SendWizard.vue')
 const SmsStatic: Lazy = () => import('@/sms/StaticSend.vue')
+const OrderBook: Lazy = () => import('@/orders/book/OrderBook.vue')
+const OrderCalendar: Lazy = () => import('@/orders/book/OrderCalendar.vue')
+const OrderList: Lazy = () => import('@/orders/book/OrderList.vue')
+const ServicePage: Lazy = () => import('@/orders/seating/ServicePage.vue')
 
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
@@ -43,17 +47,17 @@ export function routeList(): AppRoute[] {
     { path: '/login', component: LoginPage, hidden: true, title: 'login.login' },
     { path: '/', name: 'home', component: HomePage, title: 'menu.home', keepAlive: true },
     { path: '/book', name: 'book', component: BookPage, title: 'resv.addResv' },
-    { path: '/service', name: 'service', component: Placeholder, title: 'menu.service' },
+    { path: '/service', name: 'service', component: ServicePage, title: 'menu.service' },
     { path: '/customer', pkId: '9', component: CustomerPage, title: 'menu.customer' },
     {
       path: '/order',
       pkId: '10',
-      component: Placeholder,
+      component: OrderBook,
       title: 'menu.order',
       children: [
         { path: '', redirect: '/order/order-table' },
-        { path: 'order-table', name: 'order-table', component: Nothing, title: 'order.calendar' },
-        { path: 'order-list', name: 'order-list', component: Nothing, title: 'order.list' },
+        { path: 'order-table', name: 'order-table', component: OrderCalendar, title: 'order.calendar' },
+        { path: 'order-list', name: 'order-list', component: OrderList, title: 'order.list' },
       ],
     },
     { path: '/tag', pkId: '11', component: TagPage, title: 'menu.tag' },

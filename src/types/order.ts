@@ -36,6 +36,7 @@ export interface OrderCustomer {
   sex?: string
   mobileCountry?: string
   allergen?: string
+  birthday?: string
   tag?: string
   tagLove?: string
   tagNotEat?: string
@@ -98,6 +99,7 @@ export interface OrderRecord extends CustomerFields {
   /** Cancel reason: "labelId,name" or ",typed text". */
   statusDetail?: string
   createTime?: string
+  createUserName?: string
   updateTime?: string
   eatTime?: number | string
   arriveTime?: string

@@ -26,6 +26,8 @@ export const StoreKey = {
   phoneType: 'phoneType',
   smallappRecords: 'smallapp_records',
   incomingList: 'incomingList',
+  /** the order calendar's count setting */
+  countSetting: 'setStorageName',
 } as const
 
 /** Keys holding plain texts, outside the envelope. */

@@ -35,6 +35,18 @@ export interface HelpScene {
   stage?: HelpStage
   /** The sample user the picture is seen as (a key of the stand-in's sample logins); admin when absent. */
   user?: string
+  /** Long presses and drags after the taps, e.g. a bar of the time chart picked and dropped. */
+  drags?: HelpDrag[]
+}
+
+/** A press held on a point of an element, then moved by an offset and let go. */
+export interface HelpDrag {
+  /** Selector of the element the points are taken in. */
+  within: string
+  from: [number, number]
+  by: [number, number]
+  /** How long the press is held before it moves (ms). */
+  holdMs?: number
 }
 
 export interface HelpStage {
@@ -66,6 +78,8 @@ interface Draft {
 const at = (route: string, mark?: string): HelpShot => (mark ? { route, mark } : { route })
 const tapped = (route: string, click: string | string[]): HelpShot => ({ route, click })
 const home = at('/')
+// The first row of the order list (its detail dialog opens).
+const ORDER_ROW = '[data-test="order-rows"] .infinite-list__row'
 // The board's legend of table states, opened from the sub-header.
 const LEGEND = '[data-test="legend-link"]'
 // Each in a session of its own: a picture with a scene resets the sample day and its logins.
@@ -107,6 +121,14 @@ const caller = [
 // The board's own pictures need a moment of the sample day: bookings counting down (17:40), a
 // late booking (18:20), a meal past its end in time-based booking (21:30), or the floor plan.
 const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scene })
+// The time chart with time-based booking, opened from the sub-header.
+const CHART: HelpScene = { time: '17:40', settings: { 'ORDER-5': '1' }, taps: ['[data-test="chart-button"]'] }
+const chart = inScene(home, CHART)
+// A01's 18:00 booking held on the chart and dropped on A02's row: the table-change question.
+const chartTableChange = inScene(home, {
+  ...CHART,
+  drags: [{ within: '[data-test="chart-stage"]', from: [560, 24], by: [0, 48], holdMs: 1200 }],
+})
 const COUNTING: HelpScene = { time: '17:40' }
 const LATE: HelpScene = { time: '18:20' }
 const OVERRUN: HelpScene = { time: '21:30', settings: { 'ORDER-5': '1' } }
@@ -272,13 +294,14 @@ const order: Draft[] = [
 <p>修改桌位时点击“<b>加桌</b>”或“<b>换桌</b>”，在桌位图上点选新桌位，右侧会列出当前桌位和修改后的桌位，点击“<b>确定</b>”。</p>
 %image%
 <p>换到已有预订的桌位时，系统会提示“您确定要将桌位换至……吗？”并列出那张桌的预订；确认后两个订单互换桌位。</p>
+<p>也可以在时序图中长按订单条，拖到另一张桌位的行上松开，系统会提示“即将由……换桌到……，是否确定”，确认后生效；沿本行左右拖动则修改就餐时间。</p>
 %image%
 <p>修改就餐时间时，在时间窗口中先选日期，再选餐别和时间，点击确定。</p>
 %image%`,
     images: [
       detailAt('17:40', [MUDAN], 'order-detail'),
       detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3007')]),
-      detailAt('17:40', [T('3001'), cmd('cmd-changeTable'), T('3102'), cmd('ct-confirm')]),
+      chartTableChange,
       detailAt('17:40', [T('3001'), '[data-test="current-order"] [data-test="od-time"]']),
     ],
   },
@@ -384,28 +407,33 @@ const order: Draft[] = [
 %image%
 <p>需要查找其他日期的订单时，进入“订单管理”，在订单列表中按客户、餐段、来源、状态、定金和日期组合搜索。</p>
 %image%
-<p>搜索结果中点击一条订单，可以打开订单详情查看或修改。</p>
+<p>搜索结果中点击一条订单，可以打开订单详情查看；点击手机号可以直接拨打客户电话。</p>
 %image%
 <p>订单日历中点击某一天，可直接打开当天的订单列表。</p>
 %image%`,
     images: [
       inScene({ route: '/' }, { ...COUNTING, taps: ['[data-test="openSearch"]'] }),
-      at('/order/order-list'),
-      at('/order/order-list'),
-      at('/order/order-table'),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      inScene(at('/order/order-table'), COUNTING),
     ],
   },
   {
     title: '订单管理中如何查看和导出订单？',
-    content: `<p>订单日历按月显示每天各餐段的预订桌数和人数，并显示当天的备忘数。</p>
+    content: `<p>订单日历按月显示每天各餐段已订的桌数和餐厅总桌数（在“统计设置”中可改为人数），吧台等单独统计的桌位数写在后面；右上角的数字是当天的备忘数，点击可查看备忘。</p>
 %image%
-<p>订单列表每次加载20条，向下滚动自动加载更多；底部合计显示订单数、桌数和人数。点击一行打开订单详情。</p>
+<p>订单列表每次加载20条，向下滚动自动加载更多；列表上方的合计显示所选开餐日期内的订单数、桌数和人数。点击一行打开订单详情。</p>
 %image%
-<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注。</p>
+<p>订单详情中可以查看订单的来源、操作员、创建时间和本次预订备注，以及客户的消费记录和订单的操作记录。</p>
 %image%
-<p>在电脑版中，点击“导出”可以把当前搜索结果导出为表格文件，导出的列可在设置页面“预订单报表导出设置”中选择。</p>
+<p>在电脑版中，点击“导出”可以把当前搜索结果（最多10000单）导出为表格文件；导出的桌位是否带区域名称，可在设置页面“预订单报表导出设置”中勾选“区域信息”。</p>
 %image%`,
-    images: [at('/order/order-table'), at('/order/order-list'), at('/order/order-list'), at('/config')],
+    images: [
+      inScene(at('/order/order-table'), COUNTING),
+      inScene(at('/order/order-list'), COUNTING),
+      inScene(tapped('/order/order-list', ORDER_ROW), COUNTING),
+      at('/config'),
+    ],
   },
   {
     title: '线上平台的订单如何处理？',
@@ -559,9 +587,9 @@ const table: Draft[] = [
 %image%
 <p>勾选桌位上要显示的内容：客户姓名、客户手机号（后四位）和预订倒计时。修改立即生效，无需确认。</p>
 %image%
-<p>点击“时序图”可以按时间轴查看每张桌的订单，拖动订单条可以调整时间或桌位。</p>
+<p>点击“时序图”可以按时间轴查看每张桌的订单；长按订单条后拖动可以调整时间或桌位，点击表头可以在时间和餐别之间切换。</p>
 %image%`,
-    images: [tapped('/config', '[data-test="row-tableShow"]'), inScene(home, COUNTING), home],
+    images: [tapped('/config', '[data-test="row-tableShow"]'), inScene(home, COUNTING), chart],
   },
   {
     title: '如何查看一张桌位的所有订单？',
@@ -571,7 +599,7 @@ const table: Draft[] = [
 %image%
 <p>在时序图中，每张桌的订单按时间排成一行，一眼就能看出空档。</p>
 %image%`,
-    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), home],
+    images: [detailAt('17:40', [T('3001')]), detailAt('17:40', [T('3001')], 'detail-drawer'), chart],
   },
   {
     title: '如何设置桌位标签？',
