@@ -11,6 +11,7 @@ const QUEUE = '/order/order/queue/update'
 const RESERVE = '/order/order/reserve'
 const DAY = '/order/order/orders/all'
 
+const DINNER = '503'
 const IDS: Record<string, string> = {
   A01: '3001',
   A02: '3002',
@@ -62,11 +63,14 @@ async function conflictOnce(standin: Standin, path: string, name: string): Promi
   return t.version
 }
 
+/** The active orders of tonight's dinner on a table; the late meal may hold the same tables. */
 async function orderOn(page: Page, name: string): Promise<{ pkId: string; customerFullname: string }[]> {
   const orders = await store<any[]>(page, 'table', 'orders')
   return orders.filter(
     (o) =>
-      o.status > 1 && (o.orderTables ?? []).some((l: { fkTableId: string }) => l.fkTableId === IDS[name]),
+      o.status > 1 &&
+      String(o.fkMealTypeId) === DINNER &&
+      (o.orderTables ?? []).some((l: { fkTableId: string }) => l.fkTableId === IDS[name]),
   )
 }
 

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { expectAccessible } from './axe.ts'
 
 type Rec = Record<string, any>
 
@@ -45,6 +46,7 @@ test('pages through 45 customers to the end, filters by visits, shows nobody as 
   await openCustomers(page)
   await expect(rows(page)).toHaveCount(20)
   await expect(page.locator('[data-test="tab-list"]')).toHaveText('客户列表(45人)')
+  await expectAccessible(page)
   const list = page.locator('[data-test="customerList"] .infinite-list')
   for (let i = 0; i < 4; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -78,6 +78,7 @@ test('dinner at 17:40: the bodies, the groups, and a filter chosen twice loads o
 
   await expect(tid(page, 'listTitle')).toContainText(`${day}(今天)`)
   await expect(tid(page, 'listTitle')).toContainText('晚餐')
+  await expect(tid(page, 'counts')).toHaveText('共8单/ 8桌/ 48人')
   // No tables first, then the areas in their order.
   await expect(tid(page, 'groupTitle')).toHaveText(['无桌位', '大厅', '包厢', '露台'])
   await expect(group(page, '-1').locator('[data-test="seatCard"]')).toContainText(['赵磊先生'])
@@ -185,6 +186,10 @@ test('search reloads on every change and closes back to the whole meal; an empty
   const sent = await bodies(standin, ORDERS)
   expect(sent.at(-1)).toMatchObject({ mobileOrName: '赵磊' })
   expect((await bodies(standin, COUNTS)).at(-1)).toMatchObject({ mobileOrName: '赵磊' })
+  // Table names match too; the counts follow the text.
+  await tid(page, 'searchInput').fill('A0')
+  await expect(page.locator('[data-test="seatCard"]')).toHaveCount(4)
+  await expect(tid(page, 'counts')).toHaveText('共4单/ 5桌/ 22人')
   await tid(page, 'closeSearch').click()
   await expect(tid(page, 'searchInput')).toHaveCount(0)
   await expect(page.locator('[data-test="seatCard"]').nth(3)).toBeVisible()
@@ -193,6 +198,26 @@ test('search reloads on every change and closes back to the whole meal; an empty
   await page.locator('[data-test="statusOption"][data-id="5"]').click()
   await expect(tid(page, 'seatingEmpty')).toContainText('暂无数据')
   await expect(page.locator('[data-test="seatCard"]')).toHaveCount(0)
+})
+
+test('typing while a search is out: that answer is dropped and the later text loads', async ({
+  page,
+  standin,
+}) => {
+  await openSeating(page, standin, at('17:40'))
+  await tid(page, 'openSearch').click()
+  await standin.clearLog()
+  await standin.fault(ORDERS, { delayMs: 1500, times: 1 })
+  await tid(page, 'searchInput').fill('A0')
+  await expect(overlay(page)).toHaveCount(1)
+  await tid(page, 'searchInput').fill('赵磊')
+  await expect(overlay(page)).toHaveCount(0)
+  await expect(page.locator('[data-test="seatCard"]')).toHaveCount(1)
+  await expect(card(page, '赵磊')).toBeVisible()
+  await expect(tid(page, 'counts')).toHaveText('共1单/ 0桌/ 6人')
+  expect((await bodies(standin, ORDERS)).map((b) => b.mobileOrName)).toEqual(['A0', '赵磊'])
+  // The dropped answer asked for no counts.
+  expect((await bodies(standin, COUNTS)).map((b) => b.mobileOrName)).toEqual(['赵磊'])
 })
 
 test('a 500 leaves no overlay and says so; 01:00 late guests belong to today', async ({ page, standin }) => {
@@ -268,7 +293,7 @@ test('ORDER-8 off: the control seats at once, and a double tap sends once', asyn
   expect(await bodies(standin, STATUS)).toEqual([{ pkId: expect.anything(), status: 4 }])
 })
 
-test('a booking without tables goes to the board to pick them; nothing is sent', async ({
+test('a booking without tables goes to the board to pick them: cancel comes back, a confirm stays', async ({
   page,
   standin,
 }) => {
@@ -277,7 +302,6 @@ test('a booking without tables goes to the board to pick them; nothing is sent',
   await page.locator('[data-test="seatArrive"]').locator('visible=true').click()
   await expect(page).toHaveURL(/#\/$/)
   expect(await store(page, 'resv', 'serviceRouter')).toBe(true)
-  expect(await store(page, 'order', 'changeTableVis')).toBe(true)
   expect(await store(page, 'order', 'changeTableType')).toBe(3)
   expect(await store(page, 'order', 'changeTableStatus')).toBe(101)
   const subject = (await store(page, 'order', 'changeTableOrder')) as Rec
@@ -289,6 +313,24 @@ test('a booking without tables goes to the board to pick them; nothing is sent',
   })
   expect(subject).not.toHaveProperty('partyText')
   expect(await standin.log({ path: STATUS })).toHaveLength(0)
+  await expect(page.locator('[data-test="mode-title"]')).toBeVisible()
+  await page.locator('[data-test="mode-quit"]').click()
+  await expect(page).toHaveURL(/#\/service$/)
+  expect(await store(page, 'resv', 'serviceRouter')).toBe(false)
+
+  // Seated this time: A02 picked and confirmed on the board, which stays.
+  await expect(overlay(page)).toHaveCount(0)
+  await card(page, '赵磊').locator('[data-test="cardSeat"]').click()
+  await page.locator('[data-test="seatAll"]').locator('visible=true').click()
+  await expect(page).toHaveURL(/#\/$/)
+  await page.locator('[data-test="tableItem"][data-table-id="3002"] .tap-area').click()
+  await page.locator('[data-test="change-table-form"] [data-test="ct-confirm"]').click()
+  await expect(page.locator('.el-message--success', { hasText: '修改订单信息成功' })).toBeVisible()
+  const [sent] = await standin.log({ path: '/order/order/reserve/update', method: 'POST' })
+  expect(sent.body).toMatchObject({ orderUpdateType: 4, tables: [expect.objectContaining({ status: 4 })] })
+  await expect(page.locator('[data-test="mode-header"]')).toHaveCount(0)
+  expect(await store(page, 'resv', 'serviceRouter')).toBe(false)
+  await expect(page).toHaveURL(/#\/$/)
 })
 
 test("a card's customer save reloads page 1, and not after the page was left", async ({ page, standin }) => {
@@ -413,12 +455,20 @@ test.describe('the PDF in the desktop shell', () => {
     await loginAs(page, 'admin', standin, { platform: { desktopShell: 'simulator' } })
     await page.evaluate(() => (location.hash = '#/service'))
     await expect(overlay(page)).toHaveCount(0)
+    // The seated parties of a busy dinner: a panel several pages tall.
+    await page.locator('[data-test="statusOption"][data-id="4"]').click()
+    await expect(overlay(page)).toHaveCount(0)
+    const started = Date.now()
     const download = page.waitForEvent('download', { timeout: 60_000 })
     await tid(page, 'exportPdf').click()
     const pdf = readPdf(await (await import('node:fs/promises')).readFile(await (await download).path()))
+    const took = Date.now() - started
+    const cards = await page.locator('[data-test="seatCard"]').count()
+    console.log(`seating PDF: ${cards} cards, ${pdf.pages.length} pages in ${took} ms`)
     expect(pdf.pages.length).toBeGreaterThan(1)
     expect(new Set(pdf.pages.map(([w]) => w)).size).toBe(1)
-    expect(pdf.pages.every(([, h]) => h <= 5000 * 0.75)).toBe(true)
+    // Cut at 5,000 CSS px between cards; the panel's own padding comes on top.
+    expect(pdf.pages.every(([, h]) => h <= 5050 * 0.75)).toBe(true)
     expect(pdf.images).toHaveLength(pdf.pages.length)
     await expect(tid(page, 'exportPdf')).toBeVisible()
   })

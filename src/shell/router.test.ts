@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { t } from '@/catalogues/i18n'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { addPermittedRoutes, toRouteRecord } from './router'
 import { constantRoutes } from './routes'
@@ -37,18 +35,5 @@ describe('adding the role routes', () => {
     expect(props(edit)).toEqual({ id: '5', messageType: '2' })
     const send = router.resolve('/message/send?step=3')
     expect((send.matched[0].props.default as (r: typeof send) => unknown)(send)).toEqual({ defaultStep: '3' })
-  })
-})
-
-describe('pages not built yet', () => {
-  it.each([['/service', 'menu.service']] as const)('%s shows the title of its route', async (path, key) => {
-    const router = memoryRouter()
-    addPermittedRoutes(permittedRoutes(['10', '13']), router)
-    await router.push(path)
-    await router.isReady()
-    const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } })
-    await flushPromises()
-    expect(wrapper.find('.page-title').text()).toBe(t(key))
-    expect(t(key)).not.toBe('')
   })
 })

@@ -10,7 +10,6 @@ type Lazy = () => Promise<RouteComponent>
 const LoginPage: Lazy = () => import('@/pages/login/LoginPage.vue')
 const HomePage: Lazy = () => import('@/board/HomePage.vue')
 // Pages not built yet show their route's title.
-const Placeholder: Lazy = () => import('@/shell/PlaceholderPage.vue')
 const ConfigPage: Lazy = () => import('@/pages/settings/ConfigPage.vue')
 const AboutPage: Lazy = () => import('@/pages/about/AboutPage.vue')
 const HelpPage: Lazy = () => import('@/pages/help/HelpPage.vue')
@@ -37,8 +36,8 @@ const ServicePage: Lazy = () => import('@/orders/seating/ServicePage.vue')
 // Children whose parent page shows everything for now.
 const Nothing: RouteComponent = { name: 'EmptyChild', render: () => h('div') }
 
-function message(path: string, extra: Partial<AppRoute> = {}): AppRoute {
-  return { path, pkId: '12', title: 'menu.message', component: Placeholder, ...extra }
+function message(path: string, extra: Partial<AppRoute> & Pick<AppRoute, 'component'>): AppRoute {
+  return { path, pkId: '12', title: 'menu.message', ...extra }
 }
 
 /** A fresh copy of the whole route table at every call. */

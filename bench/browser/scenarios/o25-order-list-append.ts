@@ -17,28 +17,39 @@ const scenario: Scenario = {
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => (location.hash = '#/order/order-list'))
     await page.locator(rows).nth(19).waitFor()
-    const times = await page.evaluate(async (sel) => {
+    const times = await page.evaluate(async () => {
       const box = document.querySelector('[data-test="order-rows"] .infinite-list') as HTMLElement
-      const count = () => box.querySelectorAll(sel).length
+      const rowsOf = box.getElementsByClassName('infinite-list__row')
       const out: number[] = []
-      let last = count()
+      const waits: number[] = []
+      let last = rowsOf.length
       while (last < 2000) {
         const t0 = performance.now()
         box.scrollTop = box.scrollHeight
         box.dispatchEvent(new Event('scroll'))
         const deadline = performance.now() + 20_000
-        while (count() === last && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5))
-        if (count() === last) break
+        while (rowsOf.length === last && performance.now() < deadline)
+          await new Promise((r) => setTimeout(r, 5))
+        if (rowsOf.length === last) break
         await new Promise((r) => requestAnimationFrame(() => r(null)))
-        out.push(performance.now() - t0)
-        last = count()
+        const t1 = performance.now()
+        const list = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/order/order/orders?'))
+        const end = list.length ? (list[list.length - 1] as PerformanceResourceTiming).responseEnd : 0
+        // From the answer to the frame showing its rows: the page's own work on the main thread.
+        out.push(end > t0 ? t1 - end : t1 - t0)
+        waits.push(end > t0 ? end - t0 : 0)
+        last = rowsOf.length
         await new Promise((r) => setTimeout(r, 520))
       }
-      return out
-    }, '.infinite-list__row')
-    notes.pages = times.length + 1
+      return { out, waits }
+    })
+    notes.requestMs = quantile(times.waits, 0.5)
+    const after = times.out
+    notes.pages = after.length + 1
     notes.rows = await page.locator(rows).count()
-    notes.medianMs = quantile(times, 0.5)
+    notes.medianMs = quantile(after, 0.5)
     notes.scrollFps = await page.evaluate(async () => {
       const box = document.querySelector('[data-test="order-rows"] .infinite-list') as HTMLElement
       box.scrollTop = 0
@@ -54,7 +65,7 @@ const scenario: Scenario = {
     notes.writerLoaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').some((e) => /xlsx|exportWriter/.test(e.name)) ? 1 : 0,
     )
-    return quantile(times, 0.95)
+    return quantile(after, 0.95)
   },
 }
 export default scenario

@@ -1,10 +1,14 @@
 // What one seating card shows and hands on, as plain functions of its entry.
+import type { InjectionKey, Ref } from 'vue'
 import type { MessageKey } from '@/catalogues/i18n'
 import type { Id, OrderRecord } from '@/types'
 import { formatClock, formatDate, PortableDate } from '@/utils/date'
 import type { CardEntry } from './seatingList'
 
 type Translate = (key: MessageKey) => string
+
+/** The list's scroll offset, handed to its cards. */
+export const SCROLL_OFFSET: InjectionKey<Ref<number>> = Symbol('seatingScroll')
 
 const STATUS_KEYS: Record<number, MessageKey> = {
   1: 'global.orderStatus.QUEUE',

@@ -5,6 +5,7 @@ import { CROSS_DAY_MEAL_CODE, clockMinutes, crossDayFlags } from '@/utils/busine
 import { addDays, formatDate, PortableDate, startOfDay } from '@/utils/date'
 import { configSwitch } from '@/utils/records'
 import { orderStatusCode } from '@/utils/codeTables'
+import { ORDER_SORT_FIELD } from '@/api/orderSort'
 
 export type SeatingDay = 'TODAY' | 'YESTERDAY'
 
@@ -150,12 +151,8 @@ function optionalFilters(f: SearchFilters): Record<string, unknown> {
   return out
 }
 
-/** The service's sort expression for the effective start, latest first. */
-export const SORT_QUERY = {
-  orderByField:
-    "IF(repast_actual_start_time = '1900-01-01 00:00:00', repast_start_time, repast_actual_start_time)",
-  isAsc: false,
-} as const
+/** The effective start, latest first: a fixed key, never an expression the service would run. */
+export const SORT_QUERY = { orderByField: ORDER_SORT_FIELD, isAsc: false } as const
 
 /** [orders, tables, people]; anything else reads as zeros. */
 export function readCounts(answer: unknown): { count: number; tableNum: number; peopleSum: number } {

@@ -1,0 +1,42 @@
+// L26B: the seating list's PDF of the fixture's dinner, seated parties only (about 150 cards),
+// from the click to the saved file; L26C the same for the parties booked (about 300 cards).
+import type { Page } from '@playwright/test'
+import type { Scenario } from '../scenario.ts'
+
+/** Opens the list on dinner with one status chosen, as in the desktop shell, and times the export. */
+export async function timeExport(
+  page: Page,
+  appUrl: (r?: string) => string,
+  status: number,
+  notes: Record<string, number>,
+) {
+  await page.goto(appUrl('#/'))
+  await page.locator('[data-test="board-header"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  // The export is offered in the desktop shell only.
+  await page.evaluate(() => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    app.config.globalProperties.$pinia._s.get('user').SET_TYPE(true)
+    location.hash = '#/service'
+  })
+  await page.locator('[data-test="seatCard"]').first().waitFor()
+  await page.locator(`[data-test="statusOption"][data-id="${status}"]`).click()
+  await page.locator('.el-loading-mask').waitFor({ state: 'detached' })
+  const t0 = Date.now()
+  const download = page.waitForEvent('download', { timeout: 120_000 })
+  await page.locator('[data-test="exportPdf"]').click()
+  await download
+  const took = Date.now() - t0
+  notes.cards = await page.locator('[data-test="seatCard"]').count()
+  return took
+}
+
+const scenario: Scenario = {
+  id: 'L26B',
+  title: 'seating list PDF, seated parties',
+  unit: 'ms',
+  budget: 8000,
+  runs: 3,
+  run: ({ page, appUrl }, notes) => timeExport(page, appUrl, 4, notes),
+}
+export default scenario
