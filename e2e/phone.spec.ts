@@ -191,7 +191,10 @@ test.describe('type 3: the USB caller-ID box', () => {
     await page.addInitScript(() => {
       ;(window as any).__velqoSimConfig = { hid: { devices: [] } }
     })
-    await page.clock.install()
+    // The clock stands still through the log-in, however long a loaded machine takes over it.
+    const start = Date.now()
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start + 1_000)
     await loginAs(page, 'admin', standin, { platform: { desktopShell: 'simulator' } })
     await expect(notice(page, '来电盒检测错误')).toHaveCount(0)
     await page.clock.runFor(5_500)

@@ -181,7 +181,10 @@ test('the forgotten-password flow sends the code, counts down 60 s and changes t
   page,
   standin,
 }) => {
-  await page.clock.install()
+  // A stopped clock: the countdown moves only when the test moves it, however slow the machine.
+  const start = Date.now()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start + 1_000)
   await page.goto(standin.appUrl(undefined, '#/login'))
   await loginFields(page).orgCode1.fill('8888')
   await page.locator('[data-test="forget"]').click()

@@ -2,10 +2,17 @@
 // ticks, 200 tile selections and 20 chart openings. Figure: heap growth after a collection;
 // DOM nodes, listeners and running timers before and after go in the notes.
 import type { Scenario } from '../scenario.ts'
-import { PROBES, dayLinked, runningTimers } from '../boardProbe.ts'
-import { domCounters, heapMB, leaveChart, openChart, timeBased } from '../chartBench.ts'
+import { PROBES, runningTimers } from '../boardProbe.ts'
+import type { Page } from '@playwright/test'
+import { domCounters, heapMB, leaveChart, timeBased } from '../chartBench.ts'
 
 const ROUNDS = 20
+
+// The page clock stands in for `performance` too, so the app's marks are not read here.
+async function openChart(page: Page): Promise<void> {
+  await page.locator('[data-test="chart-button"]').click()
+  await page.locator('[data-test="chart-stage"] canvas').first().waitFor()
+}
 
 const scenario: Scenario = {
   id: 'P13',
@@ -20,7 +27,7 @@ const scenario: Scenario = {
     await page.addInitScript(PROBES)
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="tableItem"]').first().waitFor()
-    await dayLinked(page)
+    await page.waitForTimeout(3000)
     // Warm: the chart's code loaded and drawn once.
     await openChart(page)
     await leaveChart(page)
