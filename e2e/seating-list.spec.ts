@@ -5,6 +5,7 @@ import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
 import { ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 type Rec = Record<string, any>
 const ORDERS = '/order/order/orders'
@@ -59,6 +60,7 @@ test('dinner at 17:40: the bodies, the groups, and a filter chosen twice loads o
   const now = at('17:40')
   const day = ymd(now)
   await openSeating(page, standin, now)
+  await expectAccessible(page)
   const [first] = await standin.log({ path: ORDERS })
   expect(first.query).toMatchObject({ pageNum: '1', pageSize: '20', isAsc: 'false' })
   // The late meal's end is the day's cut-off, so tonight's guests after midnight count.
