@@ -19,6 +19,15 @@ const scenario: Scenario = {
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => (location.hash = '#/order/order-list'))
     await page.locator(rows).nth(19).waitFor()
+    // The longest tasks of the list's own phases (the runner's figure also holds login and board).
+    await page.evaluate(() => {
+      const w = window as unknown as { __o25: Record<string, number> }
+      w.__o25 = { phase: 0, append: 0, scroll: 0 }
+      new PerformanceObserver((list) => {
+        const key = w.__o25.phase ? 'scroll' : 'append'
+        for (const e of list.getEntries()) w.__o25[key] = Math.max(w.__o25[key], e.duration)
+      }).observe({ type: 'longtask' })
+    })
     const times = await page.evaluate(async () => {
       const box = document.querySelector('[data-test="order-rows"] .infinite-list') as HTMLElement
       // An older build without windowing holds every row in the page.
@@ -54,6 +63,8 @@ const scenario: Scenario = {
     notes.rendered = await page.locator(rows).count()
     notes.rows = Number((await page.locator(list).getAttribute('data-rows')) ?? notes.rendered)
     notes.medianMs = quantile(after, 0.5)
+    await page.waitForTimeout(200)
+    await page.evaluate(() => ((window as unknown as { __o25: { phase: number } }).__o25.phase = 1))
     notes.scrollFps = await page.evaluate(async () => {
       const box = document.querySelector('[data-test="order-rows"] .infinite-list') as HTMLElement
       box.scrollTop = 0
@@ -66,6 +77,10 @@ const scenario: Scenario = {
       }
       return (frames * 1000) / (performance.now() - start)
     })
+    await page.waitForTimeout(200)
+    const phases = await page.evaluate(() => (window as unknown as { __o25: Record<string, number> }).__o25)
+    notes.appendLongestTaskMs = phases.append
+    notes.scrollLongestTaskMs = phases.scroll
     notes.writerLoaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').some((e) => /xlsx|exportWriter/.test(e.name)) ? 1 : 0,
     )
