@@ -3,18 +3,10 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { today, ymd } from './board.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const BUSY = '/user/hotel/busy/level'
-
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 async function openTimeDialog(page: Page, standin: any, busy = '1') {
   const now = today('17:40')
