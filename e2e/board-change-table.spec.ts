@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
 import { IDS, tile, tap, today, ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const QUEUE = '/order/order/queue/update'
@@ -100,6 +101,7 @@ test('moving seated A04 to A07', async ({ page, standin }) => {
   await expect(modeTitle(page)).toHaveText('请选择桌位换桌')
   await tap(page, 'A07')
   await expect(form(page).locator('[data-test="ct-result"]')).toHaveText('A07')
+  await expectAccessible(page, { include: '[data-test="change-table-form"]' })
   await form(page).locator('[data-test="ct-confirm"]').click()
   await expect(toast(page, 'success', '修改订单信息成功')).toBeVisible()
   const [sent] = await standin.log({ path: UPDATE, method: 'POST' })

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { today, ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const BUSY = '/user/hotel/busy/level'
@@ -30,6 +31,7 @@ for (const busy of ['1', '0']) {
     const { dialog, now } = await openTimeDialog(page, standin, busy)
     await expect(dialog.locator('[data-test="dt-meal-tag"]')).toHaveText('晚餐')
     await expect(dialog.locator('[data-test="dt-time-tag"]')).toHaveText('18:00')
+    await expectAccessible(page, { include: '.date-time-dialog' })
     await expect(dialog.locator('[data-test="quick-date-0"]')).toContainText('今天')
     await dialog.locator('[data-test="quick-date-1"]').click()
     await dialog.locator('[data-test="dt-time-row"]').click()

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { tile, tap, today } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const STATUS = '/order/order/reserve/status/update'
 const UPDATE = '/order/order/reserve/update'
@@ -197,6 +198,7 @@ test('on 牡丹厅: status, deposit 500 → 68.5, party size, remarks, no-show; 
   const labels = ((await standin.log({ path: UPDATE })).at(-1)?.body as any).orderLabels
   expect(labels).toEqual([{ name: '生日宴' }, { name: '商务宴请', id: expect.anything() }])
   await expect(panel.locator('[data-test="od-remarks"]')).toHaveText('靠窗')
+  await expectAccessible(page, { include: '[data-test="detail-drawer"]' })
 
   await panel.locator('[data-test="cmd-arrived"]').click()
   await expect(panel.locator('[data-test="cmd-cancelArrived"]')).toBeVisible()
