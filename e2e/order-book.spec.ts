@@ -390,3 +390,38 @@ test('export in the desktop shell: one request, the file read back, the 10,000 w
   expect(again.bytes.length).toBeGreaterThan(0)
   await expect(page.locator('.el-message--warning')).toContainText('前10000单')
 })
+
+test('a long day keeps only the rows in view in the page, pages to its end, and any row still opens its detail or dials', async ({
+  page,
+  standin,
+}) => {
+  await openBook(page, standin, '#/order/order-list?dateString=2026-05-21')
+  await standin.orders({ count: 130, from: '2026-05-21', to: '2026-05-21' })
+  await page.locator('[data-test="filter"]').click()
+  const box = page.locator('[data-test="order-rows"] .infinite-list')
+  await expect(box).toHaveAttribute('data-rows', '20')
+  await expect(page.locator('[data-test="totals"]')).toContainText('130')
+  // Scroll to the end until the empty page ends the paging.
+  await expect
+    .poll(
+      async () => {
+        await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return box.locator('.infinite-list__status', { hasText: '暂无更多' }).count()
+      },
+      { intervals: [600], timeout: 20_000 },
+    )
+    .toBe(1)
+  await expect(box).toHaveAttribute('data-rows', '130')
+  expect(await rows(page).count()).toBeLessThan(60)
+  // The end of the list is in view, and its rows work as any other.
+  const last = rows(page).last()
+  await expect(last).toBeInViewport()
+  await fakeDial(page)
+  const mobile = (await last.locator('.infinite-list__td').nth(5).textContent())!.trim()
+  await last.locator('.infinite-list__td').nth(5).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '拨打' }).click()
+  await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toEqual([mobile])
+  await expect(page.locator('.order-dialog')).toHaveCount(0)
+  await last.locator('.infinite-list__td').nth(0).click()
+  await expect(page.locator('.order-dialog [data-test="detail-customer"]')).toContainText(mobile)
+})

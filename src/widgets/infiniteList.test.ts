@@ -108,3 +108,48 @@ describe('infiniteList rows and sorting', () => {
     expect(w.find('.infinite-list__header').exists()).toBe(false)
   })
 })
+
+describe('infiniteList with a fixed row height', () => {
+  const header: InfiniteListColumn[] = [{ name: 'No', prop: 'no' }]
+  const data = Array.from({ length: 200 }, (_, i) => ({ no: i }))
+  const make = (props: Record<string, unknown>) =>
+    mount(infiniteList, { props: { header, data, ...props }, attachTo: document.body })
+  const texts = (w: ReturnType<typeof make>) => w.findAll('.infinite-list__row').map((r) => Number(r.text()))
+  // The two spacers around the rendered rows keep the full scroll height.
+  const spacers = (w: ReturnType<typeof make>) =>
+    [w.find('.infinite-list__header + div'), w.findAll('.infinite-list__row + div').at(-1)!].map(
+      (d) => (d.element as HTMLElement).style.height,
+    )
+
+  it('renders only the rows in view and ten either side, spacers holding the rest', async () => {
+    const w = make({ rowHeight: 40 })
+    expect(w.attributes('data-rows')).toBe('200')
+    scrollTo(w.element as HTMLElement, 4000) // rows 100–107 in a 300 px view
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(Array.from({ length: 28 }, (_, i) => 90 + i))
+    expect(spacers(w)).toEqual(['3600px', '3280px'])
+    await w.findAll('.infinite-list__row')[0].trigger('click')
+    expect(w.emitted('row-click')).toEqual([[data[90]]])
+    scrollTo(w.element as HTMLElement, 0)
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => i))
+    expect(spacers(w)).toEqual(['0px', `${(200 - 18) * 40}px`])
+  })
+
+  it('appended rows past the window only grow the lower spacer, a shorter list shows from the top; without a height every row renders', async () => {
+    const w = make({ rowHeight: 40 })
+    scrollTo(w.element as HTMLElement, 0)
+    await w.setProps({ data: [...data, { no: 200 }] })
+    expect(texts(w)).toHaveLength(18)
+    expect(spacers(w)[1]).toBe(`${(201 - 18) * 40}px`)
+    // A new search: the browser pulls the scroll back to the top, with no scroll event.
+    scrollTo(w.element as HTMLElement, 4000)
+    await w.setProps({ data: data.slice(0, 20) })
+    ;(w.element as HTMLElement).scrollTop = 0
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => i))
+    expect(texts(make({}))).toHaveLength(200)
+    expect(make({}).attributes('data-rows')).toBeUndefined()
+  })
+})
