@@ -150,6 +150,7 @@ test('memo badge, popup, the memo dialog and back to the popup', async ({ page, 
 test('filters, Reset and a sort that survives it', async ({ page, standin }) => {
   await openBook(page, standin, '#/order/order-list?dateString=2026-05-12')
   await expect(rows(page)).toHaveCount(4)
+  await expectAccessible(page)
   // Outside the desktop shell there is no export.
   await expect(page.locator('[data-test="export"]')).toHaveCount(0)
   await standin.clearLog()
@@ -260,6 +261,7 @@ test('dialling from the list, the detail with the customer dialog above it, and 
   await expect(dlg.locator('[data-test="detail-tables"]')).toHaveText('大厅 A05,大厅 A06,')
   await expect(dlg.locator('[data-test="detail-deposit"]')).toHaveText('定金￥300.00(微信支付)')
   await expect(dlg.locator('[data-test="detail-status"]')).toHaveText('订单状态: 结账')
+  await expectAccessible(page, { include: '.order-dialog' })
   await expect(dlg.locator('[data-test="detail-labels"] .el-tag')).toHaveText(['商务宴请', '家庭聚餐'])
   await expect(dlg.locator('[data-test="detail-remark"]')).toHaveText('本次预订备注: 包间要安静')
   await expect(dlg.locator('[data-test="tl-entry"]').first()).toBeVisible()
