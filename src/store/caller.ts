@@ -31,7 +31,6 @@ import {
   trimPadding,
   type BoxEvent,
 } from '@/phone/boxFrames'
-import { deskPhone } from '@/phone/deskPhone'
 import { useKaerStore } from './kaer'
 
 /** A failed upload's records are handed to the retry after this delay. */
@@ -537,6 +536,8 @@ export const useCallerStore = defineStore('caller', {
         kaer.SET_INFO({})
         kaer.SET_HANDS_FREE(!kaer.hangUp)
         kaer.SET_MUTE(false)
+        // Loaded with the desk-phone types at start-up; a dial waits for it only on a cold start.
+        const { deskPhone } = await import('@/phone/deskPhone')
         deskPhone.call(phone)
         return
       }

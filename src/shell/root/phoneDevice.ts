@@ -8,7 +8,7 @@ import 'element-plus/es/components/message/style/css'
 import 'element-plus/es/components/notification/style/css'
 import { bridge } from '@/platform/bridge'
 import { deskPhonePlugin } from '@/platform/deskPhonePlugin'
-import { deskPhone, type DeskPhoneHost } from '@/phone/deskPhone'
+import type { DeskPhoneHost } from '@/phone/deskPhone'
 import { findCustomerByMobile, getMemberByPhone } from '@/api/customer'
 import { sendErrorReport } from '@/shell/errorReport'
 import { t } from '@/catalogues/i18n'
@@ -46,6 +46,22 @@ export function deskPhoneHost(): DeskPhoneHost {
   }
 }
 
+type DeskPhoneModule = typeof import('@/phone/deskPhone')
+let deskPhoneModule: DeskPhoneModule | null = null
+let deskPhoneLoad: Promise<DeskPhoneModule> | null = null
+
+/** The desk-phone driver is code only its two phone types need: it loads once one is chosen. */
+export function loadDeskPhone(): Promise<DeskPhoneModule> {
+  deskPhoneLoad ??= import('@/phone/deskPhone').then(
+    (m) => (deskPhoneModule = m),
+    (e: unknown) => {
+      deskPhoneLoad = null
+      throw e
+    },
+  )
+  return deskPhoneLoad
+}
+
 export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
   let poll: ReturnType<typeof setInterval> | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -57,9 +73,14 @@ export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
       console.info('[phone] no desk-phone plugin here')
       return
     }
-    const type = Number(useKaerStore().phoneType) || 0
-    deskPhone.init(plugin, deskPhoneHost(), type === 5 ? 'WIRELESS' : 'PSTN')
-    setDeskPhoneDriver(deskPhone)
+    const start = ({ deskPhone }: DeskPhoneModule) => {
+      const type = Number(useKaerStore().phoneType) || 0
+      deskPhone.init(plugin, deskPhoneHost(), type === 5 ? 'WIRELESS' : 'PSTN')
+      setDeskPhoneDriver(deskPhone)
+    }
+    // Loaded already when the type was checked, so the driver starts at device-ready as before.
+    if (deskPhoneModule) start(deskPhoneModule)
+    else loadDeskPhone().then(start, (e: unknown) => console.warn('[phone] desk-phone driver not loaded', e))
   }
 
   function later(fn: () => void) {
@@ -112,6 +133,7 @@ export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
         break
       case 1:
       case 5:
+        void loadDeskPhone().catch(() => {})
         bridge.offDeviceReady(deviceready)
         bridge.onDeviceReady(deviceready)
         break
