@@ -5,6 +5,8 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { IDS, tile, tap, today, ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const QUEUE = '/order/order/queue/update'
@@ -12,19 +14,6 @@ const RESERVE = '/order/order/reserve'
 const DAY = '/order/order/orders/all'
 
 const DINNER = '503'
-const IDS: Record<string, string> = {
-  A01: '3001',
-  A02: '3002',
-  A03: '3003',
-  A04: '3004',
-  A07: '3007',
-  吧台: '3010',
-  芙蓉厅: '3102',
-  T4: '3204',
-}
-const tile = (page: Page, name: string) =>
-  page.locator(`[data-test="tableItem"][data-table-id="${IDS[name]}"]`)
-const tap = (page: Page, name: string) => tile(page, name).locator('.tap-area').click()
 const form = (page: Page) => page.locator('[data-test="change-table-form"]')
 const toast = (page: Page, kind: 'success' | 'error', text: string | RegExp) =>
   page.locator(`.el-message--${kind}`, { hasText: text })
@@ -32,15 +21,6 @@ const modeTitle = (page: Page) => page.locator('[data-test="mode-title"]')
 const panel = (page: Page) => page.locator('[data-test="detail-drawer"] [data-test="current-order"]')
 
 type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
-
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 async function openBoard(page: Page, standin: Standin) {
   const now = today('17:40')
@@ -121,6 +101,7 @@ test('moving seated A04 to A07', async ({ page, standin }) => {
   await expect(modeTitle(page)).toHaveText('请选择桌位换桌')
   await tap(page, 'A07')
   await expect(form(page).locator('[data-test="ct-result"]')).toHaveText('A07')
+  await expectAccessible(page, { include: '[data-test="change-table-form"]' })
   await form(page).locator('[data-test="ct-confirm"]').click()
   await expect(toast(page, 'success', '修改订单信息成功')).toBeVisible()
   const [sent] = await standin.log({ path: UPDATE, method: 'POST' })

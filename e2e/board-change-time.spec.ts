@@ -3,18 +3,11 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { today, ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const BUSY = '/user/hotel/busy/level'
-
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 async function openTimeDialog(page: Page, standin: any, busy = '1') {
   const now = today('17:40')
@@ -38,6 +31,7 @@ for (const busy of ['1', '0']) {
     const { dialog, now } = await openTimeDialog(page, standin, busy)
     await expect(dialog.locator('[data-test="dt-meal-tag"]')).toHaveText('晚餐')
     await expect(dialog.locator('[data-test="dt-time-tag"]')).toHaveText('18:00')
+    await expectAccessible(page, { include: '.date-time-dialog' })
     await expect(dialog.locator('[data-test="quick-date-0"]')).toContainText('今天')
     await dialog.locator('[data-test="quick-date-1"]').click()
     await dialog.locator('[data-test="dt-time-row"]').click()

@@ -4,6 +4,7 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { today, ymd } from './board.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const ROW = 48
@@ -11,15 +12,6 @@ const ROW = 48
 const SCROLL_LEFT = 2000
 const BOOKED = [0x7d, 0xae, 0xf5]
 const SEATED = [0x00, 0xaf, 0xa6]
-
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** Canvas x of a time of the business day (07:00 is 0, 100 px per half hour). */
 const xOf = (hhmm: string) => {

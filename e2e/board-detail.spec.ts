@@ -3,33 +3,15 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { tile, tap, today } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
-const IDS: Record<string, string> = {
-  A02: '3002',
-  A05: '3005',
-  A06: '3006',
-  A07: '3007',
-  A09: '3009',
-  吧台: '3010',
-  牡丹厅: '3101',
-  翠竹厅: '3104',
-  梅花厅: '3105',
-}
 const STATUS = '/order/order/reserve/status/update'
 const UPDATE = '/order/order/reserve/update'
 const WALKIN = '/order/order/reserve/disperse'
 const LOCK_ADD = '/user/hotel/table/lock/add'
 const LOCK_EDIT = '/user/hotel/table/lock/edit'
 
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
-const tile = (page: Page, name: string) =>
-  page.locator(`[data-test="tableItem"][data-table-id="${IDS[name]}"]`)
-const tap = (page: Page, name: string) => tile(page, name).locator('.tap-area').click()
 const drawer = (page: Page) => page.locator('[data-test="detail-drawer"]')
 
 async function openBoardAt(page: Page, standin: any, hhmm: string, who: 'admin' | 'waiter' = 'admin') {
@@ -216,6 +198,7 @@ test('on 牡丹厅: status, deposit 500 → 68.5, party size, remarks, no-show; 
   const labels = ((await standin.log({ path: UPDATE })).at(-1)?.body as any).orderLabels
   expect(labels).toEqual([{ name: '生日宴' }, { name: '商务宴请', id: expect.anything() }])
   await expect(panel.locator('[data-test="od-remarks"]')).toHaveText('靠窗')
+  await expectAccessible(page, { include: '[data-test="detail-drawer"]' })
 
   await panel.locator('[data-test="cmd-arrived"]').click()
   await expect(panel.locator('[data-test="cmd-cancelArrived"]')).toBeVisible()

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
 import { expectAccessible } from './axe.ts'
+import { tile } from './board.ts'
 
 function today(hhmm: string, days = 0): Date {
   const d = new Date()
@@ -14,9 +15,6 @@ function today(hhmm: string, days = 0): Date {
   d.setHours(h, m, 0, 0)
   return d
 }
-const IDS: Record<string, string> = { A01: '3001', A02: '3002', A03: '3003' }
-const tile = (page: Page, name: string) =>
-  page.locator(`[data-test="tableItem"][data-table-id="${IDS[name]}"]`)
 const drawer = (page: Page) => page.locator('[data-test="orderDrawer"]')
 
 async function openBoardAt(

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { expectAccessible } from './axe.ts'
 
 const LIST = '/user/memorandumbook/memorandumbooks'
 
@@ -35,6 +36,7 @@ test('memos: the seeded one, added, edited and deleted, the ticker reloaded each
   await view.locator('[data-test="memo-view-add"]').click()
   const editor = page.locator('.memo-editor')
   await expect(editor.locator('[data-test="memo-editor-title"]')).toHaveText('添加备忘录')
+  await expectAccessible(page, { include: '.memo-editor' })
   await editor.locator('[data-test="memo-topic-input"]').fill('生日蛋糕十八点送到前台啊啊')
   await editor.locator('[data-test="memo-description-input"]').fill('<b>王先生</b> 订的')
   await editor.locator('[data-test="memo-start"] input').click()

@@ -3,27 +3,11 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { tile, today } from './board.ts'
 
 /** Today at a time of day, local. */
-function today(hhmm: string): Date {
-  const d = new Date()
-  const [h, m] = hhmm.split(':').map(Number)
-  d.setHours(h, m, 0, 0)
-  return d
-}
 
 // Sample tables by name.
-const IDS: Record<string, string> = {
-  A01: '3001',
-  A02: '3002',
-  A04: '3004',
-  A05: '3005',
-  A06: '3006',
-  A09: '3009',
-  牡丹厅: '3101',
-}
-const tile = (page: Page, name: string) =>
-  page.locator(`[data-test="tableItem"][data-table-id="${IDS[name]}"]`)
 
 async function openBoardAt(
   page: Page,

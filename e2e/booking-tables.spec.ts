@@ -4,14 +4,13 @@ import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { ymd } from './board.ts'
 
 function todayAt(hh: number, mm = 0): Date {
   const d = new Date()
   d.setHours(hh, mm, 0, 0)
   return d
 }
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
 async function start(page: Page, standin: StandinFixture, settings: Record<string, string> = {}) {

@@ -6,6 +6,7 @@ import * as XLSXModule from 'xlsx-js-style'
 import { test, expect, type SettingsOverrides, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { expectAccessible } from './axe.ts'
 
 type Rec = Record<string, any>
 // A CommonJS bundle: its functions sit on the default export when loaded from here.
@@ -75,6 +76,7 @@ test('the calendar counts the month, switches to people and keeps it after a rel
   })
   // Three days back: the bar table apart, a confirmed dinner of the past counts nothing.
   await expect(lines(page, '2026-05-12')).toHaveText(['早餐: 1 / 19', '午餐: 1 / 19', '晚餐: 2 / 19'])
+  await expectAccessible(page)
   await expect(day(page, '2026-05-12').locator('[data-test="meal-line"]').nth(1)).toHaveText(/1$/)
 
   // People: cancel puts the tables back, OK keeps people through a reload.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
+import { ymd } from './board.ts'
 
 type Rec = Record<string, any>
 const ORDERS = '/order/order/orders'
@@ -17,8 +18,6 @@ function at(hhmm: string, dayShift = 0): Date {
   d.setHours(h, m, 0, 0)
   return d
 }
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const shift = (text: string, days: number) => {
   const d = new Date(`${text}T12:00:00`)
   d.setDate(d.getDate() + days)

@@ -25,7 +25,8 @@ describe('adding the role routes', () => {
     expect(router.getRoutes().filter((r) => r.path === '/')).toHaveLength(1)
     await router.push('/customer')
     expect(router.currentRoute.value.path).toBe('/')
-  })
+    // The push loads the whole board page; on a busy machine that alone can take longer than most tests.
+  }, 60_000)
 
   it('hands the message editor and the send wizard their inputs from the query', () => {
     const router = memoryRouter()

@@ -43,7 +43,7 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
       ignoreElements: (node) =>
         away.has(node as HTMLElement) || !(node.contains(el) || el.contains(node) || inHead(node)),
     })
-    const image = jpeg(canvas)
+    const image = await jpeg(canvas)
     const w = canvas.width / RENDER_SCALE
     const h = canvas.height / RENDER_SCALE
     const orientation = w > h ? 'l' : 'p'
@@ -62,11 +62,12 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
 
 const inHead = (node: Element) => node.ownerDocument.head?.contains(node) ?? false
 
-function jpeg(canvas: HTMLCanvasElement): string {
+/** JPEG bytes of the canvas; encoded off the main thread, which a page of cards would block for seconds. */
+async function jpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   const ctx = canvas.getContext('2d')
   if (ctx) ctx.imageSmoothingEnabled = false
-  const data = canvas.toDataURL('image/jpeg', 1)
-  // A canvas past the browser's limits yields an empty image instead of an error.
-  if (!data.startsWith('data:image/jpeg')) throw new Error('the page could not be drawn')
-  return data
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1))
+  // A canvas past the browser's limits yields no image (or another type) instead of an error.
+  if (!blob || blob.type !== 'image/jpeg' || blob.size === 0) throw new Error('the page could not be drawn')
+  return new Uint8Array(await blob.arrayBuffer())
 }
