@@ -125,6 +125,24 @@ describe('order bars', () => {
     )
     expect(moved[0].x).toBe(2400)
   })
+
+  it('a minute tick renews only the seated bars, and the next build hands those out', () => {
+    const cache = new OrderBarCache()
+    const seated = order({ pkId: 's', status: 4, table: '2', repastActualStartTime: wire('17:30') })
+    const map = { '1': [order()], '2': [seated] }
+    const first = cache.build(TABLES, map, SPAN, 100, at('18:00'))
+    const still = cache.seated(at('18:00') + 30_000)
+    expect(still.size).toBe(0)
+    expect(cache.seated(at('18:00') + 50_000)).toBe(still)
+    const ticked = cache.seated(at('18:01'))
+    expect([...ticked.keys()]).toEqual([first[1].key])
+    expect(ticked.get(first[1].key)).toMatchObject({ mealTime: 31, x: first[1].x })
+    const rebuilt = cache.build(TABLES, map, SPAN, 100, at('18:01'))
+    expect(rebuilt[0]).toBe(first[0])
+    expect(rebuilt[1]).toBe(ticked.get(first[1].key))
+    // The built bars are current: nothing stands in for them until the next minute.
+    expect(cache.seated(at('18:01')).size).toBe(0)
+  })
 })
 
 describe('lock bars', () => {

@@ -237,6 +237,25 @@ function signature(order: OrderRecord, link: OrderTableLink): string {
 export class OrderBarCache {
   private kept = new Map<string, Kept>()
   private minute = NaN
+  private fresh: ReadonlyMap<string, OrderBar> = new Map()
+
+  /**
+   * The seated bars brought to `now`'s minute, by key: the rest of the day's bars stay as the last
+   * `build` gave them, so a minute tick touches only these. The same map while the minute holds.
+   */
+  seated(now: number): ReadonlyMap<string, OrderBar> {
+    const minute = Math.floor(now / MIN)
+    if (minute === this.minute) return this.fresh
+    this.minute = minute
+    const fresh = new Map<string, OrderBar>()
+    for (const [key, kept] of this.kept) {
+      if (kept.bar.mealTime === undefined) continue
+      kept.bar = progressed(kept.bar, now)
+      fresh.set(key, kept.bar)
+    }
+    this.fresh = fresh
+    return fresh
+  }
 
   build(
     tables: readonly TableRecord[],
@@ -285,6 +304,8 @@ export class OrderBarCache {
       }
     }
     this.kept = next
+    // The bars just built are at this minute already.
+    this.fresh = new Map()
     return out
   }
 }
