@@ -5,6 +5,7 @@ import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
 import { today, ymd } from './board.ts'
+import { expectAccessible } from './axe.ts'
 
 const UPDATE = '/order/order/reserve/update'
 const ROW = 48
@@ -71,6 +72,7 @@ test('the sample axis runs from 07:00 to 01:30 with a row per table', async ({ p
   await expect(slots).toHaveCount(38)
   await expect(chart.locator('[data-test="chart-row"]').first()).toContainText('A01')
   await expect(chart.locator('[data-test="chart-title"]')).toContainText('全店')
+  await expectAccessible(page, { include: '[data-region="chart"]' })
 })
 
 test('A01’s 18:00 booking dragged to 19:00 is asked, sent and moved by the push', async ({
