@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from './server.ts'
 import { businessDateAt } from './seed.ts'
+import { adminToken } from './testLogin.ts'
 
 let st: Standin
 beforeAll(async () => {
@@ -19,18 +20,7 @@ async function control(method: string, path: string, body?: unknown) {
   return (await res.json()) as { code: number; data: any }
 }
 
-async function token(): Promise<string> {
-  const f = new FormData()
-  for (const [k, v] of Object.entries({
-    clientType: 'VELQO_PAD',
-    username: 'admin',
-    password: 'admin123',
-    orgCode: 'HO_8888',
-  }))
-    f.set(k, v)
-  const res = await fetch(`${st.url}/apiv3/auth/token/get`, { method: 'POST', body: f })
-  return ((await res.json()) as any).data.token
-}
+const token = (): Promise<string> => adminToken(st.url)
 
 const get = async (path: string, t: string) =>
   ((await (await fetch(st.url + '/apiv3' + path, { headers: { 'token-id': t } })).json()) as any).data

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from './server.ts'
+import { adminToken } from './testLogin.ts'
 
 let st: Standin
 let token = ''
@@ -30,16 +31,7 @@ beforeAll(async () => {
 afterAll(() => st.close())
 beforeEach(async () => {
   await fetch(`${st.url}/__standin/reset`, { method: 'POST' })
-  const f = new FormData()
-  for (const [k, v] of Object.entries({
-    clientType: 'VELQO_PAD',
-    username: 'admin',
-    password: 'admin123',
-    orgCode: 'HO_8888',
-  }))
-    f.set(k, v)
-  const res = await fetch(st.url + '/apiv3/auth/token/get', { method: 'POST', body: f })
-  token = (await res.json()).data.token
+  token = await adminToken(st.url)
 })
 
 const day = () => {

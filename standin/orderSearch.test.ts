@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from './server.ts'
 import { EFFECTIVE_START_KEY, matchesFilters, orderTotals, sortOrders } from './orderQuery.ts'
 import type { Rec } from './types.ts'
+import { adminToken } from './testLogin.ts'
 
 const order = (over: Rec): Rec => ({
   pkId: '1',
@@ -95,16 +96,7 @@ describe('order list and totals over HTTP', () => {
   afterAll(() => st.close())
   beforeEach(async () => {
     await fetch(`${st.url}/__standin/reset`, { method: 'POST' })
-    const f = new FormData()
-    for (const [k, v] of Object.entries({
-      clientType: 'VELQO_PAD',
-      username: 'admin',
-      password: 'admin123',
-      orgCode: 'HO_8888',
-    }))
-      f.set(k, v)
-    token = (await (await fetch(st.url + '/apiv3/auth/token/get', { method: 'POST', body: f })).json()).data
-      .token
+    token = await adminToken(st.url)
   })
 
   it('adds generated orders over a range and pages them up to 10,000 at once', async () => {
