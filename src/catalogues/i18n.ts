@@ -5,6 +5,7 @@ import elZhCn from 'element-plus/es/locale/lang/zh-cn.mjs'
 import {
   catalogues,
   loadCatalogue,
+  loadReferenceSet,
   DEFAULT_LOCALE,
   isLocaleId,
   LOCALE_IDS,
@@ -138,9 +139,21 @@ export async function ensureLocale(id: LocaleId): Promise<void> {
   i18n.global.setLocaleMessage(id, messages[id])
 }
 
+let referenceWhole = false
+
+/** The whole Simplified Chinese set: the screens after the log-in read all of it. */
+export async function ensureSessionTexts(): Promise<void> {
+  if (referenceWhole) return
+  const set = await loadReferenceSet()
+  if (referenceWhole) return
+  referenceWhole = true
+  messages.zh_CH = { ...set, el: elZhCn.el } as unknown as MessageCatalogue
+  i18n.global.setLocaleMessage('zh_CH', messages.zh_CH)
+}
+
 /** Every language's set; the board recognises texts written in any of them. */
 export function ensureAllLocales(): Promise<void> {
-  return Promise.all(LOCALE_IDS.map(ensureLocale)).then(() => {})
+  return Promise.all([ensureSessionTexts(), ...LOCALE_IDS.map(ensureLocale)]).then(() => {})
 }
 
 let wanted: LocaleId | null = null

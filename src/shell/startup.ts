@@ -9,7 +9,7 @@ import './theme.css'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
-import { currentLocale, ensureLocale, i18n, toolkitLocale } from '@/catalogues/i18n'
+import { currentLocale, ensureLocale, ensureSessionTexts, i18n, toolkitLocale } from '@/catalogues/i18n'
 import { navigationForStores, router } from './router'
 import { installGuard } from './guard'
 import { clickoutside, startClickOutside } from './clickoutside'
@@ -51,9 +51,9 @@ function registerOfflineCache(): void {
   }
 }
 
-/** What only a session's screens use: touch gestures, boxes and notices. */
+/** What only a session's screens use: touch gestures, boxes and notices, all the texts. */
 async function prepareSession(app: VueApp): Promise<void> {
-  const [touch] = await Promise.all([import('vue3-touch-events'), loadFeedback()])
+  const [touch] = await Promise.all([import('vue3-touch-events'), loadFeedback(), ensureSessionTexts()])
   app.use(touch.default, {})
 }
 
