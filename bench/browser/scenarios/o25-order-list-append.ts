@@ -189,22 +189,6 @@ const scenario: Scenario = {
       const top = [...selfTimes(inWindows)].sort((a, b) => b[1] - a[1]).slice(0, 25)
       for (const [name, ms] of top)
         console.log(`    ${(ms / windows.length).toFixed(2).padStart(8)} ms/page  ${name}`)
-      const w = windows[50]
-      for (const e of onMain.filter(
-        (e) =>
-          e.ts >= w[0] &&
-          e.ts < w[1] &&
-          /^(Layout|Paint|UpdateLayoutTree|Layerize|PrePaint|RunTask|FunctionCall|FireAnimationFrame|ScheduleStyleRecalculation|InvalidateLayout)$/.test(
-            e.name,
-          ),
-      ))
-        console.log(
-          '     ',
-          ((e.ts - w[0]) / 1000).toFixed(1),
-          e.name,
-          ((e.dur ?? 0) / 1000).toFixed(2),
-          JSON.stringify(e.args).slice(0, 300),
-        )
     }
 
     await page.waitForTimeout(200)
