@@ -18,32 +18,54 @@ const scenario: Scenario = {
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => (location.hash = '#/service'))
     await page.locator(cards).nth(19).waitFor()
-    const times = await page.evaluate(async (sel) => {
-      const box = document.querySelector('[data-test="seatingPanel"]') as HTMLElement
-      const out: number[] = []
-      let last = box.querySelectorAll(sel).length
-      for (;;) {
+    await page.locator('[data-test="counts"]', { hasText: /[1-9]/ }).waitFor()
+    // A string, not a function: under tsx a function declared in an evaluated function breaks
+    // ("__name is not defined").
+    const times: number[] = await page.evaluate(`(async (sel) => {
+      const box = document.querySelector('[data-test="seatingPanel"]')
+      const marks = (name) => performance.getEntriesByName(name, 'mark')
+      const total = Number(/\\d+/.exec(document.querySelector('[data-test="counts"]')?.textContent ?? '')?.[0])
+      const out = []
+      let shown = marks('seating:page:shown').length
+      // Waits for the app's own mark, not by querying the list: polling the DOM every few ms
+      // took the main thread away from the page being measured.
+      const nextShown = () =>
+        new Promise((resolve) => {
+          const timer = setTimeout(() => (observer.disconnect(), resolve(false)), 10_000)
+          const observer = new PerformanceObserver(() => {
+            if (marks('seating:page:shown').length === shown) return
+            clearTimeout(timer)
+            observer.disconnect()
+            resolve(true)
+          })
+          observer.observe({ type: 'mark' })
+        })
+      while (box.querySelectorAll(sel).length < total) {
         const t0 = performance.now()
+        const next = nextShown()
         box.scrollTop = box.scrollHeight
         box.dispatchEvent(new Event('scroll'))
-        const deadline = performance.now() + 10_000
-        while (box.querySelectorAll(sel).length === last && performance.now() < deadline)
-          await new Promise((r) => setTimeout(r, 5))
-        if (box.querySelectorAll(sel).length === last) break
+        if (!(await next)) break
+        shown = marks('seating:page:shown').length
+        const answer = marks('seating:page:answer').at(-1)?.startTime ?? NaN
+        const done = marks('seating:page:shown').at(-1)?.startTime ?? NaN
         await new Promise((r) => requestAnimationFrame(() => r(null)))
         out.push(performance.now() - t0)
-        ;(window as any).__seatingAppend = ((window as any).__seatingAppend ?? []).concat(
-          (performance.getEntriesByName('seating:page:shown', 'mark').at(-1)?.startTime ?? NaN) -
-            (performance.getEntriesByName('seating:page:answer', 'mark').at(-1)?.startTime ?? NaN),
+        // The page's answer to the frame after it, with the browser's own style, layout and paint.
+        await new Promise((r) => setTimeout(r, 0))
+        ;window.__seatingAppend = (window.__seatingAppend ?? []).concat(done - answer)
+        ;window.__seatingPainted = (window.__seatingPainted ?? []).concat(
+          performance.now() - answer,
         )
-        last = box.querySelectorAll(sel).length
         await new Promise((r) => setTimeout(r, 520))
       }
       return out
-    }, cards)
+    })(${JSON.stringify(cards)})`)
     notes.pages = times.length + 1
     notes.cards = await page.locator(cards).count()
     const appended: number[] = await page.evaluate(() => (window as any).__seatingAppend ?? [])
+    const painted: number[] = await page.evaluate(() => (window as any).__seatingPainted ?? [])
+    notes.answerToPaintedP95Ms = quantile(painted, 0.95)
     notes.scrollToFrameMedianMs = quantile(times, 0.5)
     notes.scrollToFrameP95Ms = quantile(times, 0.95)
     notes.renderersLoaded = await page.evaluate(() =>
