@@ -21,15 +21,17 @@ const scenario: Scenario = {
     await page.locator('[data-test="counts"]', { hasText: /[1-9]/ }).waitFor()
     // A string, not a function: under tsx a function declared in an evaluated function breaks
     // ("__name is not defined").
-    const times: number[] = await page.evaluate(`(async (sel) => {
+    const run: { times: number[]; appended: number[]; painted: number[] } =
+      await page.evaluate(`(async (sel) => {
       const box = document.querySelector('[data-test="seatingPanel"]')
       const marks = (name) => performance.getEntriesByName(name, 'mark')
       const total = Number(/\\d+/.exec(document.querySelector('[data-test="counts"]')?.textContent ?? '')?.[0])
-      const out = []
-      let shown = marks('seating:page:shown').length
+      const start = performance.now()
+      const times = []
+      const painted = []
       // Waits for the app's own mark, not by querying the list: polling the DOM every few ms
       // took the main thread away from the page being measured.
-      const nextShown = () =>
+      const nextShown = (shown) =>
         new Promise((resolve) => {
           const timer = setTimeout(() => (observer.disconnect(), resolve(false)), 10_000)
           const observer = new PerformanceObserver(() => {
@@ -42,29 +44,29 @@ const scenario: Scenario = {
         })
       while (box.querySelectorAll(sel).length < total) {
         const t0 = performance.now()
-        const next = nextShown()
+        const next = nextShown(marks('seating:page:shown').length)
         box.scrollTop = box.scrollHeight
         box.dispatchEvent(new Event('scroll'))
         if (!(await next)) break
-        shown = marks('seating:page:shown').length
         const answer = marks('seating:page:answer').at(-1)?.startTime ?? NaN
-        const done = marks('seating:page:shown').at(-1)?.startTime ?? NaN
         await new Promise((r) => requestAnimationFrame(() => r(null)))
-        out.push(performance.now() - t0)
+        times.push(performance.now() - t0)
         // The page's answer to the frame after it, with the browser's own style, layout and paint.
         await new Promise((r) => setTimeout(r, 0))
-        ;window.__seatingAppend = (window.__seatingAppend ?? []).concat(done - answer)
-        ;window.__seatingPainted = (window.__seatingPainted ?? []).concat(
-          performance.now() - answer,
-        )
+        painted.push(performance.now() - answer)
         await new Promise((r) => setTimeout(r, 520))
       }
-      return out
+      // Every page shown since the first, also one the list asked for by itself: its answer to its cards.
+      const answers = marks('seating:page:answer').map((m) => m.startTime)
+      const appended = marks('seating:page:shown')
+        .map((m) => m.startTime)
+        .filter((t) => t > start)
+        .map((t) => t - Math.max(...answers.filter((a) => a <= t)))
+      return { times, appended, painted }
     })(${JSON.stringify(cards)})`)
-    notes.pages = times.length + 1
+    const { times, appended, painted } = run
+    notes.pages = appended.length + 1
     notes.cards = await page.locator(cards).count()
-    const appended: number[] = await page.evaluate(() => (window as any).__seatingAppend ?? [])
-    const painted: number[] = await page.evaluate(() => (window as any).__seatingPainted ?? [])
     notes.answerToPaintedP95Ms = quantile(painted, 0.95)
     notes.scrollToFrameMedianMs = quantile(times, 0.5)
     notes.scrollToFrameP95Ms = quantile(times, 0.95)

@@ -1,5 +1,5 @@
-// Catalogue texts for the seating cards, looked up once per language: a busy meal mounts
-// hundreds of cards, each asking for the same handful of texts.
+// Catalogue texts of the seating list, looked up once per language: a busy meal mounts
+// hundreds of cards, each asking for the same handful of texts, and the page renders on every page.
 import { currentLocale, t, type MessageKey } from '@/catalogues/i18n'
 
 const found = new Map<string, string>()
