@@ -6,19 +6,39 @@ import { quantile } from '../customerBench.ts'
 
 const cards = '[data-test="seatCard"]'
 
+interface TraceEvent {
+  name: string
+  ph: string
+  tid: number
+  ts: number
+  dur?: number
+  tts?: number
+  args?: { name?: string }
+}
+
 const scenario: Scenario = {
   id: 'L26A',
   title: 'seating list page appended and grouped, p95',
   unit: 'ms',
   budget: 50,
+  throttle: !process.env.L26_NO_THROTTLE,
   runs: 1,
-  async run({ page, appUrl }, notes) {
+  async run({ page, cdp, appUrl }, notes) {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="board-header"]').waitFor()
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => (location.hash = '#/service'))
     await page.locator(cards).nth(19).waitFor()
     await page.locator('[data-test="counts"]', { hasText: /[1-9]/ }).waitFor()
+    // A trace of the appends: the main thread's own time from each page's answer to its cards,
+    // which other load on the machine does not inflate the way it does wall time.
+    const events: TraceEvent[] = []
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,toplevel,blink.user_timing',
+      transferMode: 'ReportEvents',
+    })
     // A string, not a function: under tsx a function declared in an evaluated function breaks
     // ("__name is not defined").
     const run: { times: number[]; appended: number[]; painted: number[] } =
@@ -65,6 +85,17 @@ const scenario: Scenario = {
       return { times, appended, painted }
     })(${JSON.stringify(cards)})`)
     const { times, appended, painted } = run
+    await cdp.send('Tracing.end')
+    await complete
+    // The marks carry the main thread's own clock (`tts`), which advances only while it runs.
+    const shownMarks = events.filter((e) => e.name === 'seating:page:shown' && e.tts !== undefined)
+    const answerMarks = events.filter((e) => e.name === 'seating:page:answer' && e.tts !== undefined)
+    const cpu = shownMarks.flatMap((m) => {
+      const answer = answerMarks.filter((a) => a.ts <= m.ts).at(-1)
+      return answer ? [(m.tts! - answer.tts!) / 1000] : []
+    })
+    notes.answerToShownThreadMedianMs = quantile(cpu, 0.5)
+    notes.answerToShownThreadP95Ms = quantile(cpu, 0.95)
     notes.pages = appended.length + 1
     notes.cards = await page.locator(cards).count()
     notes.answerToPaintedP95Ms = quantile(painted, 0.95)
