@@ -1,27 +1,48 @@
 // Renders the seating panel into a PDF: at twice its CSS size on white, as JPEG, one
-// page per stretch of cards cut between them. The PDF writer loads only when used.
+// page per stretch of cards cut between them. The renderers load only when used.
 import { pdfFileName } from './seatingCard'
-import { planPages, RENDER_SCALE } from './pdfPages'
-import { paintStretch } from './paintPanel'
+import { planPages, RENDER_SCALE, type PageSlice } from './pdfPages'
 
-/** Tops of the title lines, cards and group titles (marked `data-cut`) from the panel top; pages are cut there. */
-function cutsOf(el: HTMLElement, top: number): number[] {
-  return Array.from(
-    el.querySelectorAll<HTMLElement>('[data-cut]'),
-    (node) => node.getBoundingClientRect().top - top,
-  )
+interface Block {
+  node: HTMLElement
+  top: number
+  height: number
 }
+
+/** The title lines, cards and group titles (marked `data-cut`), from the panel top; pages are cut between them. */
+function blocksOf(el: HTMLElement, top: number): Block[] {
+  return Array.from(el.querySelectorAll<HTMLElement>('[data-cut]'), (node) => {
+    const r = node.getBoundingClientRect()
+    return { node, top: r.top - top, height: r.height }
+  })
+}
+
+const inPage = (b: Block, page: PageSlice) => b.top + b.height > page.top && b.top < page.top + page.height
 
 /** Saves the panel as a PDF; 'tooLarge' when it cannot be rendered, having saved nothing. */
 export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' | 'tooLarge'> {
   const box = el.getBoundingClientRect()
-  const plan = planPages(box.width, box.height, cutsOf(el, box.top))
+  const blocks = blocksOf(el, box.top)
+  const plan = planPages(
+    box.width,
+    box.height,
+    blocks.map((b) => b.top),
+  )
   if (!plan.ok) return 'tooLarge'
-  const { jsPDF } = await import('jspdf')
+  const [{ default: html2canvas }, { jsPDF }] = await Promise.all([import('html2canvas'), import('jspdf')])
   const width = plan.width
   let doc: InstanceType<typeof jsPDF> | null = null
   for (const page of plan.pages) {
-    const canvas = await paintStretch(el, page, width, RENDER_SCALE)
+    // The renderer copies only the panel, and of it only this page's blocks.
+    const away = new Set(blocks.filter((b) => !inPage(b, page)).map((b) => b.node))
+    const canvas = await html2canvas(el, {
+      scale: RENDER_SCALE,
+      backgroundColor: '#ffffff',
+      useCORS: true,
+      logging: false,
+      ignoreElements: (node) =>
+        away.has(node as HTMLElement) || !(node.contains(el) || el.contains(node) || inHead(node)),
+    })
     const image = await jpeg(canvas)
     const w = canvas.width / RENDER_SCALE
     const h = canvas.height / RENDER_SCALE
@@ -38,6 +59,8 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
   doc.save(pdfFileName(now))
   return 'saved'
 }
+
+const inHead = (node: Element) => node.ownerDocument.head?.contains(node) ?? false
 
 /** JPEG bytes of the canvas; encoded off the main thread, which a page of cards would block for seconds. */
 async function jpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
