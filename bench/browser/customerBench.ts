@@ -9,18 +9,30 @@ export const prepare = async (standin: BenchControls) => {
 
 export const rows = '[data-test="customerList"] .infinite-list__row'
 
+/** Rows the list holds: a windowed list makes only those in view and says how many in `data-rows`. */
+export const listed = (page: Page) =>
+  page.evaluate(`(() => {
+    const box = document.querySelector('[data-test="customerList"] .infinite-list')
+    return Number(box.dataset.rows ?? box.querySelectorAll('.infinite-list__row').length)
+  })()`) as Promise<number>
+
 export async function openPage(page: Page, appUrl: (r?: string) => string): Promise<number> {
   await page.goto(appUrl('#/'))
   await page.locator('[data-test="board-header"]').waitFor()
   // The board's own day load is not this page's: let it settle first.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
-  const t0 = await page.evaluate(() => performance.now())
+  const t0 = await page.evaluate(() => (performance.mark('bench:start'), performance.now()))
   await page.evaluate(() => (location.hash = '#/customer'))
   await page.locator(rows).nth(19).waitFor()
   // Painted: the frame after the rows are in the document.
   const t1 = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => r((performance.mark('bench:end'), performance.now())), 0),
+        ),
+      ),
   )
   return t1 - t0
 }
@@ -31,7 +43,7 @@ export async function appendAll(page: Page): Promise<number[]> {
   // the page does not have.
   return page.evaluate(`(async () => {
     const box = document.querySelector('[data-test="customerList"] .infinite-list')
-    const count = () => box.querySelectorAll('.infinite-list__row').length
+    const count = () => Number(box.dataset.rows ?? box.querySelectorAll('.infinite-list__row').length)
     const times = []
     let last = count()
     while (last < 5000) {

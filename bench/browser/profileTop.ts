@@ -18,6 +18,7 @@ interface Profile {
   endTime: number
 }
 
+process.stdout.on('error', () => process.exit(0))
 const args = process.argv.slice(2)
 const file = args[0]
 const opt = (name: string, fallback: number) => {

@@ -5,6 +5,8 @@
 //   npm run bench:browser [-- --only S1,P14]
 //   BENCH_PROFILE=dir …   also writes a CPU profile of each scenario's first run to dir/<id>.cpuprofile
 //                         (read it with `npx tsx bench/browser/profileTop.ts <file> [--last ms]`)
+//   BENCH_TRACE=dir …     a timeline trace (style, layout, paint, scripts) of every run to dir/<id>-<run>.trace.json
+//                         (`npx tsx bench/browser/traceTop.ts <files> [--last ms]`)
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -133,7 +135,24 @@ async function main() {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
           await cdp.send('Profiler.start')
         }
+        const traceDir = process.env.BENCH_TRACE
+        const trace: unknown[] = []
+        if (traceDir) {
+          cdp.on('Tracing.dataCollected', (d) => trace.push(...d.value))
+          await cdp.send('Tracing.start', {
+            categories:
+              'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute,blink.user_timing',
+            transferMode: 'ReportEvents',
+          })
+        }
         values.push(await s.run(ctx, runNotes))
+        if (traceDir) {
+          const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+          await cdp.send('Tracing.end')
+          await complete
+          mkdirSync(traceDir, { recursive: true })
+          writeFileSync(join(traceDir, `${s.id}-${i + 1}.trace.json`), JSON.stringify(trace))
+        }
         if (profileDir) {
           const { profile } = await cdp.send('Profiler.stop')
           mkdirSync(profileDir, { recursive: true })

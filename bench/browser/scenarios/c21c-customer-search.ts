@@ -1,6 +1,6 @@
 // C21C: a search replacing 5,000 listed customers, from the Filter tap to the frame showing the answer.
 import type { Scenario } from '../scenario.ts'
-import { appendAll, openPage, prepare, rows } from '../customerBench.ts'
+import { appendAll, listed, openPage, prepare } from '../customerBench.ts'
 
 const scenario: Scenario = {
   id: 'C21C',
@@ -12,13 +12,14 @@ const scenario: Scenario = {
   async run({ page, appUrl }, notes) {
     await openPage(page, appUrl)
     await appendAll(page)
-    notes.rowsBefore = await page.locator(rows).count()
+    notes.rowsBefore = await listed(page)
     await page.locator('[data-test="search"]').fill('王伟')
     // A text script: the bench runner's transform would wrap named inner functions in helpers
     // the page does not have.
     const ms = (await page.evaluate(`(async () => {
       const btn = document.querySelector('[data-test="filter"]')
       const list = document.querySelector('[data-test="customerList"]')
+      performance.mark('bench:start')
       const t0 = performance.now()
       btn.click()
       const deadline = t0 + 10000
@@ -28,9 +29,10 @@ const scenario: Scenario = {
       }
       while (!shown() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 2))
       await new Promise((r) => requestAnimationFrame(() => r(null)))
+      performance.mark('bench:end')
       return performance.now() - t0
     })()`)) as number
-    notes.rowsAfter = await page.locator(rows).count()
+    notes.rowsAfter = await listed(page)
     return ms
   },
 }

@@ -18,6 +18,7 @@ const OPEN = `(async () => {
   s.get('resv').SET_ONLINEORDER_MODAL_VIS({ data: null, show: false })
   s.get('resv').SET_ONLINEORDER({ pageNum: 1, records })
   await new Promise((r) => setTimeout(r, 300))
+  performance.mark('bench:start')
   const t0 = performance.now()
   s.get('storeGlobal').SET_NOTIFYDIALOG(true)
   await new Promise((r) => {
@@ -25,6 +26,7 @@ const OPEN = `(async () => {
     requestAnimationFrame(check)
   })
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  performance.mark('bench:end')
   return [performance.now() - t0, document.querySelectorAll('[data-test="notify-item"]').length]
 })()`
 
