@@ -23,6 +23,12 @@ const scenario: Scenario = {
       performance.mark('bench:end')
       return performance.now() - t0
     })
+    // The drawer adds blocks past the first screenful a batch per frame: count them all.
+    await page
+      .waitForFunction(`document.querySelectorAll('[data-test="tableBlock"]').length >= 300`, null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined)
     notes.blocks = await page.locator('[data-test="tableBlock"]').count()
     notes.labelled = await page.locator('[data-test="entryTag"]').count()
     return ms
