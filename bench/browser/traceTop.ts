@@ -44,17 +44,19 @@ function read(file: string) {
     while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
       const { e, child } = stack.pop()!
       if (stack.length) stack[stack.length - 1].child += e.dur!
-      if (e.ts >= from && e.ts < end) self.set(e.name, (self.get(e.name) ?? 0) + (e.dur! - child) / 1000)
+      if (e.ts + e.dur! > from && e.ts < end)
+        self.set(e.name, (self.get(e.name) ?? 0) + (e.dur! - child) / 1000)
     }
   }
   let wall = 0
   let cpu = 0
   for (const e of main) {
     close(e.ts)
-    // Tasks that began in the window, whole.
-    if (e.name === 'RunTask' && e.ts >= from && e.ts < end) {
-      wall += e.dur! / 1000
-      cpu += (e.tdur ?? e.dur!) / 1000
+    // Tasks by their part inside the window (CPU time in the same share).
+    if (e.name === 'RunTask' && !stack.some((o) => o.e.name === 'RunTask')) {
+      const part = Math.max(0, Math.min(e.ts + e.dur!, end) - Math.max(e.ts, from)) / e.dur!
+      wall += (part * e.dur!) / 1000
+      cpu += (part * (e.tdur ?? e.dur!)) / 1000
     }
     stack.push({ e, child: 0 })
   }
