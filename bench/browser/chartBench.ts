@@ -28,14 +28,14 @@ export function leaveChart(page: Page): Promise<void> {
 }
 
 /**
- * Pixels of the chart's canvases (each layer's picture at the device ratio and its hit canvas at
- * ratio 1) over the window's pixels at the device ratio.
+ * Pixels of the chart's canvases (each layer's picture at the device ratio) over the window's
+ * pixels at the device ratio. The layers do not listen, so they hold no hit canvas.
  */
 export function backingRatio(page: Page): Promise<{ ratio: number; canvases: number }> {
   return page.evaluate(`(() => {
     const list = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
     let px = 0
-    for (const c of list) px += c.width * c.height + c.clientWidth * c.clientHeight
+    for (const c of list) px += c.width * c.height
     return { ratio: px / (innerWidth * innerHeight * devicePixelRatio ** 2), canvases: list.length }
   })()`)
 }
@@ -187,8 +187,14 @@ export async function boardPicture(
     )
     canvas.push(
       (await page.evaluate(`(() => {
-        const c = document.querySelector('[data-test="chart-stage"] canvas')
-        const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+        // The layers composited in their order, as the screen shows them.
+        const layers = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
+        const c = document.createElement('canvas')
+        c.width = layers[0].width
+        c.height = layers[0].height
+        const ctx = c.getContext('2d')
+        for (const l of layers) ctx.drawImage(l, 0, 0)
+        const d = ctx.getImageData(0, 0, c.width, c.height).data
         let h = 0
         for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0
         return h
@@ -196,4 +202,41 @@ export async function boardPicture(
     )
   }
   return { tiles, counters, canvas }
+}
+
+/**
+ * BENCH_PROFILE=file writes a CPU profile of `act`, BENCH_TRACE=file a timeline trace of it (for
+ * what is not script: style, layout, paint, the canvas commit). Nothing when neither is set.
+ */
+export async function recordIfAsked(cdp: CDPSession, act: () => Promise<void>): Promise<void> {
+  const profile = process.env.BENCH_PROFILE
+  const trace = process.env.BENCH_TRACE
+  if (!profile && !trace) return
+  const { writeFileSync } = await import('node:fs')
+  const events: unknown[] = []
+  const collect = (d: { value: unknown[] }) => events.push(...d.value)
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  if (trace) {
+    cdp.on('Tracing.dataCollected', collect)
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute',
+      transferMode: 'ReportEvents',
+    })
+  }
+  await act()
+  if (trace) {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+    writeFileSync(trace, JSON.stringify({ traceEvents: events }))
+  }
+  if (profile) {
+    const { profile: data } = await cdp.send('Profiler.stop')
+    writeFileSync(profile, JSON.stringify(data))
+  }
 }

@@ -2,7 +2,7 @@
 // per push, p95.
 import type { Scenario } from '../scenario.ts'
 import { PROBES, clearPushFigures, dayLinked, pushFigures, quantile } from '../boardProbe.ts'
-import { openChart, timeBased } from '../chartBench.ts'
+import { openChart, recordIfAsked, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P8',
@@ -11,7 +11,7 @@ const scenario: Scenario = {
   budget: 80,
   p95: true,
   prepare: timeBased,
-  async run({ page, appUrl, standin }, notes) {
+  async run({ page, appUrl, standin, cdp }, notes) {
     await page.addInitScript(PROBES)
     await page.goto(appUrl('#/'))
     await dayLinked(page)
@@ -22,6 +22,11 @@ const scenario: Scenario = {
     await page.waitForTimeout(500)
     const pushes = (await pushFigures(page)).filter((p) => p.type === 'order_update')
     notes.pushes = pushes.length
+    // BENCH_PROFILE / BENCH_TRACE: a further burst of 20 recorded, to see where a push goes.
+    await recordIfAsked(cdp, async () => {
+      await standin.control('POST', 'order-writes', { count: 20, perSecond: 10 })
+      await page.waitForTimeout(500)
+    })
     return quantile(
       pushes.map((p) => p.ms),
       0.95,

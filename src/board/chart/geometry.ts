@@ -390,6 +390,26 @@ export function visibleBars<B extends ChartBar>(
   return out
 }
 
+/**
+ * The bar a press at canvas point (x, y) lands on: of `bars` (in drawing order), the last whose
+ * outline holds the point, drawn where `place` says. Lock bars hear nothing.
+ */
+export function barAt<B extends ChartBar>(
+  bars: readonly B[],
+  x: number,
+  y: number,
+  place: (b: B) => Point = (b) => b,
+): B | null {
+  for (let i = bars.length - 1; i >= 0; i--) {
+    const b = bars[i]
+    if (b.kind === 'lock') continue
+    const p = place(b)
+    const left = p.x + 1
+    if (x >= left && x <= left + Math.max(0, b.width - 3) && y >= p.y + 5 && y <= p.y + 43) return b
+  }
+  return null
+}
+
 // --- The look of a bar ---------------------------------------------------------
 
 export type Picture = 'lock' | 'eat' | 'eatSel' | 'order' | 'arrive' | 'orderSel' | 'arriveSel' | 'finish'
