@@ -178,7 +178,8 @@ export async function boardPicture(
   const canvas: number[] = []
   for (const row of [0, 60, 120, 180, 240]) {
     await page.evaluate(
-      `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48} })()`,
+      // The same places on both pages: the chart opens on the present moment, which differs.
+      `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48}; el.scrollLeft = 1000 })()`,
     )
     // Drawn: the scroll handled on a frame, the canvas on the next, then a frame to spare.
     await page.waitForTimeout(300)
@@ -204,14 +205,17 @@ export async function boardPicture(
   return { tiles, counters, canvas }
 }
 
+/** BENCH_PROFILE=file asks for a CPU profile, BENCH_TRACE=file for a timeline trace. */
+export const recording = Boolean(process.env.BENCH_PROFILE || process.env.BENCH_TRACE)
+
 /**
- * BENCH_PROFILE=file writes a CPU profile of `act`, BENCH_TRACE=file a timeline trace of it (for
- * what is not script: style, layout, paint, the canvas commit). Nothing when neither is set.
+ * Runs `act`; with BENCH_PROFILE it writes a CPU profile of it, with BENCH_TRACE a timeline trace
+ * (for what is not script: style, layout, paint, the canvas commit).
  */
-export async function recordIfAsked(cdp: CDPSession, act: () => Promise<void>): Promise<void> {
+export async function record<T>(cdp: CDPSession, act: () => Promise<T>): Promise<T> {
   const profile = process.env.BENCH_PROFILE
   const trace = process.env.BENCH_TRACE
-  if (!profile && !trace) return
+  if (!profile && !trace) return act()
   const { writeFileSync } = await import('node:fs')
   const events: unknown[] = []
   const collect = (d: { value: unknown[] }) => events.push(...d.value)
@@ -227,7 +231,7 @@ export async function recordIfAsked(cdp: CDPSession, act: () => Promise<void>): 
       transferMode: 'ReportEvents',
     })
   }
-  await act()
+  const out = await act()
   if (trace) {
     const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
     await cdp.send('Tracing.end')
@@ -239,4 +243,5 @@ export async function recordIfAsked(cdp: CDPSession, act: () => Promise<void>): 
     const { profile: data } = await cdp.send('Profiler.stop')
     writeFileSync(profile, JSON.stringify(data))
   }
+  return out
 }

@@ -2,7 +2,7 @@
 // main-thread time of a one-second window with the tick less one without (median of 5 ticks).
 import type { Scenario } from '../scenario.ts'
 import { dayLinked } from '../boardProbe.ts'
-import { MINUTE_TICK, median, openChart, recordIfAsked, taskMs, timeBased } from '../chartBench.ts'
+import { MINUTE_TICK, median, openChart, recording, record, taskMs, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P9',
@@ -32,10 +32,11 @@ const scenario: Scenario = {
     }
     notes['idle window, ms'] = median(idle)
     // BENCH_PROFILE / BENCH_TRACE: one more tick recorded, to see where it goes.
-    await recordIfAsked(cdp, async () => {
-      await page.evaluate(MINUTE_TICK)
-      await page.waitForTimeout(1000)
-    })
+    if (recording)
+      await record(cdp, async () => {
+        await page.evaluate(MINUTE_TICK)
+        await page.waitForTimeout(1000)
+      })
     return Math.max(0, median(costs) - median(idle))
   },
 }

@@ -128,6 +128,22 @@ describe('order bars', () => {
     expect(moved[0].x).toBe(2400)
   })
 
+  it('a table whose list holds the same records keeps its bars; a table in another row gets new ones', () => {
+    const cache = new OrderBarCache()
+    const a = order()
+    const b = order({ pkId: 'b', table: '2' })
+    const first = cache.build(TABLES, { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    // A push rebuilds every list: the same records in new arrays.
+    const again = cache.build(TABLES, { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    expect(again).toEqual(first)
+    expect(again[0]).toBe(first[0])
+    const swapped = cache.build([TABLES[1], TABLES[0]], { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    expect(swapped.map((x) => [x.key, x.y])).toEqual([
+      [first[1].key, 0],
+      [first[0].key, 48],
+    ])
+  })
+
   it('a minute tick renews only the seated bars, and the next build hands those out', () => {
     const cache = new OrderBarCache()
     const seated = order({ pkId: 's', status: 4, table: '2', repastActualStartTime: wire('17:30') })
