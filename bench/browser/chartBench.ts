@@ -162,6 +162,8 @@ export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; lis
  */
 export async function boardPicture(
   page: Page,
+  /** Reach each place in short scrolls, so the picture is made of moved parts and painted strips. */
+  stepped = false,
 ): Promise<{ tiles: Record<string, string>; counters: string; canvas: number[] }> {
   const tiles = (await page.evaluate(`(() => {
     const out = {}
@@ -177,10 +179,22 @@ export async function boardPicture(
   await page.waitForTimeout(1500)
   const canvas: number[] = []
   for (const row of [0, 60, 120, 180, 240]) {
-    await page.evaluate(
-      // The same places on both pages: the chart opens on the present moment, which differs.
-      `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48}; el.scrollLeft = 1000 })()`,
-    )
+    // The same places on both pages: the chart opens on the present moment, which differs.
+    const to = (top: number, left: number) =>
+      page.evaluate(
+        `new Promise((r) => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${top}; el.scrollLeft = ${left}; requestAnimationFrame(() => requestAnimationFrame(r)) })`,
+      )
+    if (stepped) {
+      await to(Math.max(0, row * 48 - 170), 1100)
+      for (const [dy, dx] of [
+        [-120, 60],
+        [-70, 23],
+        [-20, 0],
+        [0, -1],
+      ])
+        await to(Math.max(0, row * 48 + dy), 1000 - dx)
+    }
+    await to(row * 48, 1000)
     // Drawn: the scroll handled on a frame, the canvas on the next, then a frame to spare.
     await page.waitForTimeout(300)
     await page.evaluate(
