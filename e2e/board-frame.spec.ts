@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { store } from './appStore.ts'
 
 const ORDERS = '/order/order/orders/all'
@@ -121,6 +122,7 @@ test.describe('the side menu', () => {
     await expect(entries(page)).toHaveText(['首页', '领位', '标签管理', '通讯录', '关于我们'])
     await expect(page.locator('[data-test="menu-telephone"]')).toHaveText('400-820-6020')
     await expect(page.locator('[data-test="hotelName"]')).toHaveText('青禾小馆')
+    await expectAccessible(page)
 
     const kept = ['username', 'orgCode1', 'orgCode2', 'language', 'phoneType', 'exportSetting', 'tableType']
     await page.evaluate(() => {

@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures.ts'
 import type { Page } from '@playwright/test'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { tile, today } from './board.ts'
 
 /** Today at a time of day, local. */
@@ -61,6 +62,7 @@ test('HOTEL-3 pushed on swaps to the floor plan with the states kept; tap and sw
   await expect(page.locator('[data-test="decoration"]').first()).toBeAttached()
   const areas = page.locator('[data-test="area"]')
   await expect(areas.locator('visible=true')).toHaveCount(3)
+  await expectAccessible(page)
 
   // A tap on a tile chooses nothing; a tap on the area's free space chooses it.
   await tile(page, 'A02').locator('.tap-area').click()
@@ -106,6 +108,7 @@ test('the late ball at 18:20: SMS reminder, dialling, snooze', async ({ page, st
   const pop = await openBall(page)
   await expect(pop).toContainText('王建国先生')
   await expect(pop).toContainText("已迟到 20'")
+  await expectAccessible(page)
 
   // SMS reminder after its confirmation
   await standin.clearLog()

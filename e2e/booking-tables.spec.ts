@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { store } from './appStore.ts'
 import { ymd } from './board.ts'
 
@@ -78,6 +79,7 @@ test('meal-based: the free tiles by label, a picked table kept while hidden, and
   // A01 holds a dinner booking, A09 is locked for dinner: neither is free.
   expect(names).toContain('A02')
   expect(names).not.toContain('A01')
+  await expectAccessible(page)
   expect(names).not.toContain('A09')
   await tid(page, 'cell-A03').click()
   await tid(page, 'cell-A02').click()

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { mounted, store } from './appStore.ts'
 
 const UPLOAD = '/user/hotel/phone/incoming/addV2'
@@ -91,6 +92,7 @@ test.describe('caller-ID box calls', () => {
     await expect(tid(page, 'caller-row-seatRate')).toContainText('90%')
     await expect(tid(page, 'caller-group')).toHaveText('集团：累计消费6次,共3560.00元;退订次数1次,共预订7次')
     await expect(tid(page, 'caller-visit')).toContainText('上次到店：')
+    await expectAccessible(page)
     await expect.poll(() => uploads(standin)).toHaveLength(1)
     // one look-up by the popup, one by the drawer's card
     expect(await standin.log({ path: FIND })).toHaveLength(2)
@@ -284,8 +286,11 @@ for (const [type, model] of [
       await expect(head).toHaveCSS('background-color', 'rgb(255, 71, 77)')
       await expect(tid(page, 'kaer-head-who')).toContainText('李娜女士 13900002222')
       await expect(tid(page, 'caller-row-value')).toContainText('高价值客户/高价值')
+      await expectAccessible(page)
       await tid(page, 'kaer-answer').click()
       await expect(head).toHaveCSS('background-color', 'rgb(73, 157, 32)')
+      await expect(tid(page, 'kaer-title')).toHaveText('电话中')
+      await expectAccessible(page, { include: '[data-test="kaer-modal"]' })
       await expect(tid(page, 'kaer-title')).toHaveText('电话中')
       // the clock keeps time (the installed clock also runs on in real time)
       await page.clock.runFor(3_000)

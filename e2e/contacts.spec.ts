@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { store } from './appStore.ts'
 
 const LIST = '/user/hotel/phone/incoming/record/list'
@@ -31,6 +32,7 @@ test('admin sees both tabs, the missed tab marks the loaded calls seen once, and
   await expect(title(page)).toHaveText('未知')
   const badge = page.locator('[data-test="missed-badge"] .el-badge__content')
   await expect(badge).toHaveText('2')
+  await expectAccessible(page)
 
   await standin.clearLog()
   await page.locator('[data-test="log-missed"]').click()

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { store } from './appStore.ts'
 
 type Rec = Record<string, any>
@@ -70,6 +71,7 @@ test('a customer viewed from the board: member line, tags, lunar birthday, cares
   await d.locator('[data-test="care-toggle"]').click()
   await expect(d.locator('[data-test="care"]')).toHaveCount(2)
   await expect(d.locator('[data-test="care-toggle"]')).toContainText('收起')
+  await expectAccessible(page)
 
   // Address book: green, confirmed, added, then grey; grey sends nothing.
   const book = d.locator('[data-test="customer-book"]')

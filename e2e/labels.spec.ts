@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { store } from './appStore.ts'
 
 type Rec = Record<string, any>
@@ -27,6 +28,7 @@ test('booking labels: create trimmed and disabled, enable, rename, refusals', as
   await expect(page.locator('[data-test="mode-RESV"]')).toHaveClass(/el-button--primary/)
   await expect(page.locator('[data-test="enabledCount"]')).toHaveText('4')
   await expect(page.locator('[data-test="topTag"]')).toHaveCount(4)
+  await expectAccessible(page)
 
   await newTag(page).fill('  靠窗 ')
   await page.locator('[data-test="create"]').click()
@@ -119,6 +121,7 @@ test('table labels: select, take off (asked), create for three, save, the push u
   await tile(page, 'A07').click()
   await expect(block(page, 'A07').locator('[data-test="entryTag"]')).toHaveText(['大桌', '靠窗'])
   await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 1 桌')
+  await expectAccessible(page)
   // Taking one off makes the entry changed: deselecting asks, cancelling keeps it.
   await block(page, 'A07')
     .locator('[data-test="entryTag"]', { hasText: '大桌' })

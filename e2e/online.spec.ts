@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { loginAs } from './login.ts'
+import { expectAccessible } from './axe.ts'
 import { channelsOpen, store } from './appStore.ts'
 
 const UPDATE = '/order/order/third/party/update'
@@ -42,6 +43,7 @@ test('on the board the popup stands top right with its sound; accepting enters t
   const audio = page.locator('[data-test="order-sound"]')
   await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.src)).toContain('thirdOrder')
   await expect.poll(async () => (await standin.log({ path: LOOKUP })).length).toBe(1)
+  await expectAccessible(page)
 
   await page.locator('[data-test="online-accept"]').click()
   await expect(popup(page)).toBeHidden()
@@ -225,6 +227,7 @@ test.describe('notification centre', () => {
     await page.locator('[data-test="info-bell"]').click()
     await expect(page.locator('[data-test="notify-dialog"]')).toBeVisible()
     await expect.poll(async () => (await store<any[]>(page, 'resv', 'onlineOrderList')).length).toBe(8)
+    await expectAccessible(page)
     expect((await standin.log({ path: '/order/order/third/party/list_v2' }))[0].query).toMatchObject({
       pageSize: '8',
       pageNum: '1',

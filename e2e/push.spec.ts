@@ -3,6 +3,7 @@
 // mini-program notice shows for 10 s.
 import type { Browser, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { expectAccessible } from './axe.ts'
 import { loginAs } from './login.ts'
 import { channelsOpen, store } from './appStore.ts'
 
@@ -179,4 +180,16 @@ test('a mini-program order push shows its notice for 10 s, written as text', asy
   await expect(notice).toBeVisible()
   await page.clock.runFor(1_500)
   await expect(notice).toHaveCount(0)
+})
+
+test('the mini-program notice passes the accessibility check', async ({ page, standin }) => {
+  await loginAs(page, 'admin', standin)
+  await expect.poll(() => channelsOpen(standin)).toBe(1)
+  const record = { operationType: 1001, newTableName: 'A01', createUserName: '小程序用户' }
+  await standin.push({
+    pushType: 'small_app_order_update_record',
+    msg: JSON.stringify(JSON.stringify(record)),
+  })
+  await expect(page.locator('.mini-notice')).toBeVisible()
+  await expectAccessible(page, { include: '.mini-notice' })
 })

@@ -4,6 +4,7 @@
 // the order sound.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { expectAccessible } from './axe.ts'
 import { loginAs } from './login.ts'
 import { channelsOpen, mounted, store } from './appStore.ts'
 
@@ -80,10 +81,12 @@ test.describe('desktop shell', () => {
     const bar = page.locator('.title-bar')
     await expect(bar).toContainText('VelqoPro')
     await expect(bar.locator('button[disabled]')).toHaveAttribute('title', '已经最大化，无需最大化')
+    await expectAccessible(page)
 
     const box = page.locator('.el-message-box')
     await page.locator('[data-test="title-min"]').click()
     await expect(box).toContainText('最小化后，您可能错过线上订单及来电弹屏通知，是否继续？')
+    await expectAccessible(page, { include: '.el-message-box' })
     await page.keyboard.press('Escape')
     await expect(box).toBeVisible()
     await box.getByRole('button', { name: '取消' }).click()

@@ -141,7 +141,9 @@ async function main() {
       await page.waitForURL(/#\/$/, { timeout: 15_000 })
       return { page, context }
     }
-    const main = await session(null)
+    let shared = await session(null)
+    // A scene resets the sample day and with it every log-in: the shared session is then stale.
+    let sharedStale = false
 
     for (const shot of plan) {
       const name = `${shot.tab}/${shot.index} ${shot.kind}-${shot.n}`
@@ -152,15 +154,22 @@ async function main() {
         } finally {
           await own.context.close()
         }
+        sharedStale = true
         continue
       }
       if (!shot.route) {
         skipped.push(`${name}: no screen named`)
         continue
       }
-      if (await takeShot(main.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
+      if (sharedStale) {
+        await shared.context.close()
+        await control('reset')
+        shared = await session(null)
+        sharedStale = false
+      }
+      if (await takeShot(shared.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
       // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click || shot.store || shot.order) await main.page.reload()
+      if (shot.click || shot.store || shot.order) await shared.page.reload()
     }
   } finally {
     await browser.close()

@@ -20,7 +20,8 @@ import {
   tableText,
   typeNumber,
 } from './booking'
-import { buildTagGroup, customerTagGroups } from '@/customers/tagGroups'
+import { buildTagGroup, customerTagGroups, tagCategories } from '@/customers/tagGroups'
+import { contrastRatio } from '@/utils/contrast'
 
 const tb = (
   pkId: string,
@@ -314,7 +315,11 @@ describe('customer figures', () => {
     expect(buildTagGroup('allergen', '', 'cn')).toBe(false)
     const g = buildTagGroup('allergen', '花生,,海鲜', 'en')
     expect(g).toMatchObject({ arr: ['花生', '海鲜'], length: 2, name: 'Allergens' })
-    expect(g && g.labelStyle).toEqual({ color: '#f56c6c', border: '1px solid #f56c6c' })
+    // the category colour draws the border; the text takes a readable shade of it
+    expect(g && g.labelStyle).toEqual({ color: tagCategories.allergen.ink, border: '1px solid #f56c6c' })
+    expect(
+      contrastRatio(tagCategories.allergen.ink, tagCategories.allergen.background),
+    ).toBeGreaterThanOrEqual(4.5)
     const groups = customerTagGroups({ allergen: '花生', tagLove: '', tag: ',', tagNotEat: '辣' }, 'jp')
     expect(groups.map((x) => x.name)).toEqual(['アレルギー', '口を断つ'])
   })

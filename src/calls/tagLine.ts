@@ -8,6 +8,8 @@ export interface TagRow {
   name: string
   items: string[]
   color: string
+  /** The text colour: a shade of `color` readable on white and on `background`. */
+  ink: string
   background: string
 }
 
@@ -30,7 +32,7 @@ export function callerTagRows(
       .filter((s) => s !== '')
     if (items.length === 0) continue
     const c = tagCategories[key]
-    rows.push({ key, name: c.name[language], items, color: c.color, background: c.background })
+    rows.push({ key, name: c.name[language], items, color: c.color, ink: c.ink, background: c.background })
   }
   return rows
 }

@@ -1,6 +1,7 @@
 // The customer tag categories (allergy, diet, likes, other) with their names and colours, and
 // the group a screen shows for one of a customer's tag texts. The booking wizard and the call
 // popups show the same groups.
+import { readableShade } from '@/utils/contrast'
 
 export type TagKey = 'allergen' | 'tagNotEat' | 'tagLove' | 'tag'
 export type TagLanguage = 'cn' | 'en' | 'jp'
@@ -11,9 +12,11 @@ interface TagCategory {
   color: string
   background: string
   border: string
+  /** The category's text colour: a shade of `color` that reads on white and on `background`. */
+  ink: string
 }
 
-export const tagCategories: Record<TagKey, TagCategory> = {
+const categories: Record<TagKey, Omit<TagCategory, 'ink'>> = {
   allergen: {
     id: 0,
     name: { cn: '过敏', en: 'Allergens', jp: 'アレルギー' },
@@ -52,6 +55,13 @@ export interface TagGroup {
   itemStyle: Record<string, string>
 }
 
+export const tagCategories = Object.fromEntries(
+  Object.entries(categories).map(([k, c]) => [
+    k,
+    { ...c, ink: readableShade(c.color, ['#ffffff', c.background]) },
+  ]),
+) as Record<TagKey, TagCategory>
+
 /** The language key of a locale: "cn" for zh_CH, "en" for en_US, "jp" for ja_JP. */
 export function tagLanguage(locale: string): TagLanguage {
   if (locale === 'en_US') return 'en'
@@ -69,8 +79,8 @@ export function buildTagGroup(key: TagKey, text: unknown, language: TagLanguage)
     arr,
     name: c.name[language] ?? c.name.cn,
     length: arr.length,
-    labelStyle: { color: c.color, border: `1px solid ${c.color}` },
-    itemStyle: { color: c.color, border: `1px solid ${c.border}`, background: c.background },
+    labelStyle: { color: c.ink, border: `1px solid ${c.color}` },
+    itemStyle: { color: c.ink, border: `1px solid ${c.border}`, background: c.background },
   }
 }
 

@@ -3,10 +3,10 @@ import { h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vKeyTap } from './keyTap'
 
-function tapped(attrs: Record<string, unknown> = {}) {
+function tapped(attrs: Record<string, unknown> = {}, value?: boolean) {
   const onClick = vi.fn()
   const w = mount({
-    render: () => withDirectives(h('div', { ...attrs, onClick }, [h('input')]), [[vKeyTap]]),
+    render: () => withDirectives(h('div', { ...attrs, onClick }, [h('input')]), [[vKeyTap, value]]),
   })
   return { w, onClick, el: w.element as HTMLElement }
 }
@@ -25,6 +25,14 @@ describe('vKeyTap', () => {
     const { el, onClick } = tapped({ role: 'tab' })
     expect(el.getAttribute('role')).toBe('tab')
     el.querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(onClick).not.toHaveBeenCalled()
+  })
+
+  it('with false leaves the element alone: no role, no tab stop, no key taps', () => {
+    const { el, onClick } = tapped({}, false)
+    expect(el.hasAttribute('role')).toBe(false)
+    expect(el.hasAttribute('tabindex')).toBe(false)
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(onClick).not.toHaveBeenCalled()
   })
 })

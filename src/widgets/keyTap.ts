@@ -1,5 +1,6 @@
 // Makes an element that acts on a tap a keyboard control as well: the button role (unless it
 // has a role), a tab stop, and Enter or Space as a tap. Keys pressed inside it (an input) pass.
+// `v-key-tap="false"` leaves an element that takes no taps alone; this is settled when it mounts.
 import type { Directive } from 'vue'
 
 function onKey(e: KeyboardEvent) {
@@ -8,8 +9,9 @@ function onKey(e: KeyboardEvent) {
   ;(e.currentTarget as HTMLElement).click()
 }
 
-export const vKeyTap: Directive<HTMLElement> = {
-  mounted(el) {
+export const vKeyTap: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    if (binding.value === false) return
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)

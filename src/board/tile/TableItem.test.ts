@@ -12,7 +12,7 @@ import { setLocale } from '@/catalogues/i18n'
 import TableItem from './TableItem.vue'
 import type { TableTile } from './useTableTile'
 import { sexName } from './ballCommands'
-import { tapTileAt } from './tapRegistry'
+import { keyTileAt, tapTileAt } from './tapRegistry'
 
 const DAY = '2024-05-12'
 const MEALS = [
@@ -325,6 +325,30 @@ describe('tapping', () => {
     tableBoard.tableMap.get('3')!('orderTable')
     tapOn(w.get('.tap-area').element, 'touchend')
     expect(tile.selected.value).toBe(false)
+  })
+
+  it('Enter or Space on the focused tap area taps it, even on a touch-driven tablet; other keys pass', () => {
+    const { w, tile } = mountTile()
+    const area = w.get('.tap-area').element
+    expect(area.getAttribute('role')).toBe('button')
+    expect(area.getAttribute('tabindex')).toBe('0')
+    expect(area.textContent).toContain('T3')
+    expect(area.querySelector('.visually-hidden')?.textContent).toBe('空闲')
+    const press = (key: string, target: Element = area) => {
+      const e = { key, target, preventDefault: vi.fn() }
+      keyTileAt(e as unknown as KeyboardEvent)
+      return e.preventDefault
+    }
+    tapTileAt({ target: area, type: 'touchend' } as unknown as Event)
+    expect(tile.selected.value).toBe(true)
+    expect(press('Enter')).toHaveBeenCalled()
+    expect(tile.selected.value).toBe(false)
+    press(' ')
+    expect(tile.selected.value).toBe(true)
+    expect(press('a')).not.toHaveBeenCalled()
+    // a key inside the tile but not on its stop (its ball) is not the tile's
+    expect(press('Enter', w.get('[data-test="tableName"]').element)).not.toHaveBeenCalled()
+    expect(tile.selected.value).toBe(true)
   })
 })
 

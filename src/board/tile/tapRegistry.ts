@@ -1,8 +1,10 @@
 // Taps on tiles are heard once per area rather than by 300 gesture listeners: the area hands the
 // tap to the tile whose element it landed on.
-const taps = new WeakMap<Element, (fromTouch: boolean) => void>()
+/** How a tap came: a touch, a mouse (which may echo a touch), or a key. */
+export type TapSource = 'touch' | 'mouse' | 'key'
+const taps = new WeakMap<Element, (source: TapSource) => void>()
 
-export function registerTileTap(el: Element, fn: (fromTouch: boolean) => void): void {
+export function registerTileTap(el: Element, fn: (source: TapSource) => void): void {
   taps.set(el, fn)
 }
 
@@ -19,6 +21,21 @@ export function tapTileAt(e: Event | undefined): boolean {
   const tile = area?.closest('[data-test="tableItem"]')
   const fn = tile ? taps.get(tile) : undefined
   if (!fn) return !!target.closest('[data-test="tableItem"]')
-  fn(typeof e?.type === 'string' && e.type.startsWith('touch'))
+  fn(typeof e?.type === 'string' && e.type.startsWith('touch') ? 'touch' : 'mouse')
   return true
+}
+
+/**
+ * Enter or Space on a focused tile (its tap area is the tab stop) taps it; the area listens once
+ * for all its tiles, like it does for taps.
+ */
+export function keyTileAt(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  const target = e.target as Element | null
+  if (!target?.classList?.contains('tap-area')) return
+  const tile = target.closest('[data-test="tableItem"]')
+  const fn = tile ? taps.get(tile) : undefined
+  if (!fn) return
+  e.preventDefault()
+  fn('key')
 }

@@ -13,6 +13,7 @@ import { configInt } from '@/utils/records'
 import { configSetCodes } from '@/utils/codeTables'
 import { formatDate } from '@/utils/date'
 import type { StatusWord } from '@/board/shapes/tableText'
+import type { TapSource } from './tapRegistry'
 
 export const COUNTDOWN_TICK_MS = 60_000
 export const PROGRESS_TICK_MS = 300_000
@@ -414,9 +415,9 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
   }
 
   /** A tap on the tile: a touch marks it touch-driven, after which mouse taps are its echoes. */
-  function tap(fromTouch: boolean) {
-    if (fromTouch) touchDriven = true
-    else if (touchDriven) return
+  function tap(source: TapSource) {
+    if (source === 'touch') touchDriven = true
+    else if (source === 'mouse' && touchDriven) return
     if (inChangeOrder.value) return
     const answer = board.selectTable({
       order: { ...orderData.value },
