@@ -28,14 +28,14 @@ export function leaveChart(page: Page): Promise<void> {
 }
 
 /**
- * Pixels of the chart's canvases (each layer's picture at the device ratio and its hit canvas at
- * ratio 1) over the window's pixels at the device ratio.
+ * Pixels of the chart's canvases (each layer's picture at the device ratio) over the window's
+ * pixels at the device ratio. The layers do not listen, so they hold no hit canvas.
  */
 export function backingRatio(page: Page): Promise<{ ratio: number; canvases: number }> {
   return page.evaluate(`(() => {
     const list = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
     let px = 0
-    for (const c of list) px += c.width * c.height + c.clientWidth * c.clientHeight
+    for (const c of list) px += c.width * c.height
     return { ratio: px / (innerWidth * innerHeight * devicePixelRatio ** 2), canvases: list.length }
   })()`)
 }
@@ -162,6 +162,8 @@ export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; lis
  */
 export async function boardPicture(
   page: Page,
+  /** Reach each place in short scrolls, so the picture is made of moved parts and painted strips. */
+  stepped = false,
 ): Promise<{ tiles: Record<string, string>; counters: string; canvas: number[] }> {
   const tiles = (await page.evaluate(`(() => {
     const out = {}
@@ -177,9 +179,22 @@ export async function boardPicture(
   await page.waitForTimeout(1500)
   const canvas: number[] = []
   for (const row of [0, 60, 120, 180, 240]) {
-    await page.evaluate(
-      `(() => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${row * 48} })()`,
-    )
+    // The same places on both pages: the chart opens on the present moment, which differs.
+    const to = (top: number, left: number) =>
+      page.evaluate(
+        `new Promise((r) => { const el = document.querySelector('[data-test="chart-scroll"]'); el.scrollTop = ${top}; el.scrollLeft = ${left}; requestAnimationFrame(() => requestAnimationFrame(r)) })`,
+      )
+    if (stepped) {
+      await to(Math.max(0, row * 48 - 170), 1100)
+      for (const [dy, dx] of [
+        [-120, 60],
+        [-70, 23],
+        [-20, 0],
+        [0, -1],
+      ])
+        await to(Math.max(0, row * 48 + dy), 1000 - dx)
+    }
+    await to(row * 48, 1000)
     // Drawn: the scroll handled on a frame, the canvas on the next, then a frame to spare.
     await page.waitForTimeout(300)
     await page.evaluate(
@@ -187,8 +202,14 @@ export async function boardPicture(
     )
     canvas.push(
       (await page.evaluate(`(() => {
-        const c = document.querySelector('[data-test="chart-stage"] canvas')
-        const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+        // The layers composited in their order, as the screen shows them.
+        const layers = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
+        const c = document.createElement('canvas')
+        c.width = layers[0].width
+        c.height = layers[0].height
+        const ctx = c.getContext('2d')
+        for (const l of layers) ctx.drawImage(l, 0, 0)
+        const d = ctx.getImageData(0, 0, c.width, c.height).data
         let h = 0
         for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0
         return h
@@ -196,4 +217,45 @@ export async function boardPicture(
     )
   }
   return { tiles, counters, canvas }
+}
+
+/** BENCH_PROFILE=file asks for a CPU profile, BENCH_TRACE=file for a timeline trace. */
+export const recording = Boolean(process.env.BENCH_PROFILE || process.env.BENCH_TRACE)
+
+/**
+ * Runs `act`; with BENCH_PROFILE it writes a CPU profile of it, with BENCH_TRACE a timeline trace
+ * (for what is not script: style, layout, paint, the canvas commit).
+ */
+export async function record<T>(cdp: CDPSession, act: () => Promise<T>): Promise<T> {
+  const profile = process.env.BENCH_PROFILE
+  const trace = process.env.BENCH_TRACE
+  if (!profile && !trace) return act()
+  const { writeFileSync } = await import('node:fs')
+  const events: unknown[] = []
+  const collect = (d: { value: unknown[] }) => events.push(...d.value)
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  if (trace) {
+    cdp.on('Tracing.dataCollected', collect)
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute',
+      transferMode: 'ReportEvents',
+    })
+  }
+  const out = await act()
+  if (trace) {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+    writeFileSync(trace, JSON.stringify({ traceEvents: events }))
+  }
+  if (profile) {
+    const { profile: data } = await cdp.send('Profiler.stop')
+    writeFileSync(profile, JSON.stringify(data))
+  }
+  return out
 }

@@ -22,7 +22,8 @@ const scenario: Scenario = {
     await page.waitForTimeout(1500)
     const minute = () => Math.floor(Date.now() / 60_000)
     const m0 = minute()
-    const live = await boardPicture(page)
+    // The live page reaches its places in short scrolls, the fresh one jumps there.
+    const live = await boardPicture(page, true)
     await page.reload()
     await page.locator('[data-test="tableItem"]').first().waitFor()
     await dayLinked(page)

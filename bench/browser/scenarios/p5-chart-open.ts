@@ -2,7 +2,7 @@
 // backing store against the window, and the heap it adds.
 import type { Scenario } from '../scenario.ts'
 import { dayLinked } from '../boardProbe.ts'
-import { backingRatio, heapMB, openChart, timeBased } from '../chartBench.ts'
+import { backingRatio, heapMB, openChart, record, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P5',
@@ -16,7 +16,8 @@ const scenario: Scenario = {
     await dayLinked(page)
     await page.waitForTimeout(1000)
     const before = await heapMB(cdp)
-    const ms = await openChart(page)
+    // BENCH_PROFILE / BENCH_TRACE record the opening.
+    const ms = await record(cdp, () => openChart(page))
     await page.waitForTimeout(500)
     const backing = await backingRatio(page)
     notes['canvas backing / (viewport x DPR²) (budget 3)'] = backing.ratio

@@ -2,7 +2,7 @@
 // frame time (20 ms is 50 fps) and the longest frame.
 import type { Scenario } from '../scenario.ts'
 import { dayLinked } from '../boardProbe.ts'
-import { median, openChart, sweepFrames, timeBased } from '../chartBench.ts'
+import { median, openChart, record, recording, sweepFrames, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P6',
@@ -10,7 +10,7 @@ const scenario: Scenario = {
   unit: 'ms',
   budget: 20,
   prepare: timeBased,
-  async run({ page, appUrl }, notes) {
+  async run({ page, appUrl, cdp }, notes) {
     await page.goto(appUrl('#/'))
     await dayLinked(page)
     await openChart(page)
@@ -20,6 +20,8 @@ const scenario: Scenario = {
     notes['frames per second (median; budget ≥ 50)'] = 1000 / m
     notes['longest frame, ms (budget 100)'] = Math.max(...frames)
     notes.frames = frames.length
+    // BENCH_PROFILE / BENCH_TRACE: one more sweep recorded.
+    if (recording) await record(cdp, () => sweepFrames(page))
     return m
   },
 }

@@ -4,6 +4,7 @@ import type { Scenario } from '../scenario.ts'
 import { dayLinked, quantile } from '../boardProbe.ts'
 import {
   openChart,
+  record,
   scrollChartTo,
   startFrames,
   stopFrames,
@@ -19,7 +20,7 @@ const scenario: Scenario = {
   unit: 'ms',
   budget: 33,
   prepare: timeBased,
-  async run({ page, appUrl }, notes) {
+  async run({ page, appUrl, cdp }, notes) {
     await page.goto(appUrl('#/'))
     await dayLinked(page)
     await openChart(page)
@@ -41,9 +42,12 @@ const scenario: Scenario = {
       },
     )
     await startFrames(page)
-    await page.mouse.move(x, y + 20 * ROW, { steps: 60 })
-    await page.mouse.move(x, y, { steps: 60 })
-    await page.mouse.move(x + 10 * 100, y, { steps: 60 })
+    // BENCH_PROFILE / BENCH_TRACE record the drag.
+    await record(cdp, async () => {
+      await page.mouse.move(x, y + 20 * ROW, { steps: 60 })
+      await page.mouse.move(x, y, { steps: 60 })
+      await page.mouse.move(x + 10 * 100, y, { steps: 60 })
+    })
     const frames = await stopFrames(page)
     await page.keyboard.press('Escape')
     notes.frames = frames.length

@@ -1,9 +1,8 @@
 // P9: one minute tick of the root clock with the chart, the tiles and the order drawer up:
 // main-thread time of a one-second window with the tick less one without (median of 5 ticks).
-import { writeFileSync } from 'node:fs'
 import type { Scenario } from '../scenario.ts'
 import { dayLinked } from '../boardProbe.ts'
-import { MINUTE_TICK, median, openChart, taskMs, timeBased } from '../chartBench.ts'
+import { MINUTE_TICK, median, openChart, recording, record, taskMs, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P9',
@@ -32,17 +31,12 @@ const scenario: Scenario = {
       costs.push(await window(true))
     }
     notes['idle window, ms'] = median(idle)
-    // BENCH_PROFILE=file writes a CPU profile of one more tick, to see where it goes.
-    const profile = process.env.BENCH_PROFILE
-    if (profile) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-      await cdp.send('Profiler.start')
-      await page.evaluate(MINUTE_TICK)
-      await page.waitForTimeout(1000)
-      const { profile: data } = await cdp.send('Profiler.stop')
-      writeFileSync(profile, JSON.stringify(data))
-    }
+    // BENCH_PROFILE / BENCH_TRACE: one more tick recorded, to see where it goes.
+    if (recording)
+      await record(cdp, async () => {
+        await page.evaluate(MINUTE_TICK)
+        await page.waitForTimeout(1000)
+      })
     return Math.max(0, median(costs) - median(idle))
   },
 }

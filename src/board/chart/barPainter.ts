@@ -40,6 +40,22 @@ export interface BarTexts {
   people: string
 }
 
+/** The catalogue words a bar shows, read once per paint. */
+export interface BarWords {
+  /** For an order without a guest name. */
+  individual: string
+  /** The party size's unit. */
+  people: string
+}
+
+export function barTexts(bar: ChartBar, look: BarLook, words: BarWords): BarTexts {
+  if (bar.kind === 'lock') return { label: bar.lock.remarks ?? '', people: '' }
+  return {
+    label: bar.order.customerFullname || words.individual,
+    people: look.people ? `${bar.order.reservePeopleNum ?? ''}${words.people}` : '',
+  }
+}
+
 function roundRect(
   ctx: CanvasRenderingContext2D,
   x: number,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MealType, OrderRecord, TableLock, TableRecord } from '@/types'
 import {
   axisSlots,
+  barAt,
   barLook,
   businessSpan,
   canvasSize,
@@ -15,6 +16,7 @@ import {
   shading,
   visibleBars,
   barsByRow,
+  type ChartBar,
   type DropContext,
   type OrderBar,
 } from './geometry'
@@ -124,6 +126,22 @@ describe('order bars', () => {
       at('18:01'),
     )
     expect(moved[0].x).toBe(2400)
+  })
+
+  it('a table whose list holds the same records keeps its bars; a table in another row gets new ones', () => {
+    const cache = new OrderBarCache()
+    const a = order()
+    const b = order({ pkId: 'b', table: '2' })
+    const first = cache.build(TABLES, { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    // A push rebuilds every list: the same records in new arrays.
+    const again = cache.build(TABLES, { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    expect(again).toEqual(first)
+    expect(again[0]).toBe(first[0])
+    const swapped = cache.build([TABLES[1], TABLES[0]], { '1': [a], '2': [b] }, SPAN, 100, at('18:00'))
+    expect(swapped.map((x) => [x.key, x.y])).toEqual([
+      [first[1].key, 0],
+      [first[0].key, 48],
+    ])
   })
 
   it('a minute tick renews only the seated bars, and the next build hands those out', () => {
@@ -326,6 +344,30 @@ describe('culling', () => {
       visibleBars(rows, { left: 2000, top: 0, width: 400, height: 48 }, 0).map((b) => b.order.pkId),
     ).toEqual(['a'])
     expect(visibleBars(rows, { left: 2000, top: 0, width: 400, height: 48 }, 100)).toHaveLength(2)
+  })
+
+  it('a press lands on the last drawn bar whose outline holds it; a lock bar hears nothing', () => {
+    const first = barOf(order({ pkId: 'first' }))
+    const over = { ...barOf(order({ pkId: 'over' })), x: first.x + 50 }
+    const lock = { kind: 'lock', key: 'L', x: first.x, y: 0, width: 400, row: 0 } as unknown as ChartBar
+    const inside = first.x + 60
+    expect(barAt([first, over], inside, 24)?.key).toBe(over.key)
+    expect(barAt([over, first], inside, 24)?.key).toBe(first.key)
+    expect(barAt([first, lock], first.x + 10, 24)?.key).toBe(first.key)
+    expect(barAt([lock], first.x + 10, 24)).toBeNull()
+    // The outline: 5 px below the row's top to 5 px above its bottom, one px in from the left.
+    for (const [x, y, hit] of [
+      [first.x + 1, 5, true],
+      [first.x, 24, false],
+      [inside, 4, false],
+      [inside, 43, true],
+      [inside, 44, false],
+      [first.x + first.width - 2, 24, true],
+      [first.x + first.width - 1, 24, false],
+    ] as const)
+      expect(barAt([first], x, y) !== null, `${x - first.x},${y}`).toBe(hit)
+    // A dragged bar is found where it is drawn.
+    expect(barAt([first], inside + 500, 24 + 96, (b) => ({ x: b.x + 500, y: b.y + 96 }))?.key).toBe(first.key)
   })
 })
 

@@ -232,10 +232,12 @@ function signature(order: OrderRecord, link: OrderTableLink): string {
 
 /**
  * Order bars kept per key: an unchanged order keeps its bar record, so only what changed is drawn
- * again. Seated bars are brought to the present minute by `tick`.
+ * again. Kept per table too: a table whose orders are the same records in the same row hands back
+ * its bars without looking at each, so a push costs about one table's work. Seated bars are
+ * brought to the present minute by `seated`.
  */
 export class OrderBarCache {
-  private kept = new Map<string, Kept>()
+  private groups = new Map<string, Group>()
   private minute = NaN
   private fresh: ReadonlyMap<string, OrderBar> = new Map()
 
@@ -248,11 +250,12 @@ export class OrderBarCache {
     if (minute === this.minute) return this.fresh
     this.minute = minute
     const fresh = new Map<string, OrderBar>()
-    for (const [key, kept] of this.kept) {
-      if (kept.bar.mealTime === undefined) continue
-      kept.bar = progressed(kept.bar, now)
-      fresh.set(key, kept.bar)
-    }
+    for (const group of this.groups.values())
+      for (const kept of group.kept) {
+        if (kept.bar.mealTime === undefined) continue
+        kept.bar = progressed(kept.bar, now)
+        fresh.set(kept.bar.key, kept.bar)
+      }
     this.fresh = fresh
     return fresh
   }
@@ -267,55 +270,71 @@ export class OrderBarCache {
     const minute = Math.floor(now / MIN)
     const nowChanged = minute !== this.minute
     this.minute = minute
-    const next = new Map<string, Kept>()
+    const next = new Map<string, Group>()
     const out: OrderBar[] = []
     for (let row = 0; row < tables.length; row++) {
-      const tableId = tables[row].pkId
-      const orders = filterTable[String(tableId)]
+      const tableId = String(tables[row].pkId)
+      const orders = filterTable[tableId]
       if (!orders) continue
+      const before = this.groups.get(tableId)
+      const placed =
+        before !== undefined && before.row === row && before.grid === grid && before.spanStart === span.start
+      if (placed && sameItems(before.orders, orders)) {
+        for (const kept of before.kept) {
+          if (nowChanged && kept.bar.mealTime !== undefined) kept.bar = progressed(kept.bar, now)
+          out.push(kept.bar)
+        }
+        before.orders = orders
+        next.set(tableId, before)
+        continue
+      }
+      const group: Group = { orders, row, grid, spanStart: span.start, kept: [] }
       for (const order of orders) {
         const link = linkOf(order, tableId)
         if (!link) continue
         const key = `${order.pkId}_${link.fkTableId}`
-        const before = this.kept.get(key)
-        // The same records in the same place need no look; a reloaded day compares what it shows.
+        const old = placed ? before.kept.find((k) => k.bar.key === key) : undefined
+        // The same records need no look; a reloaded day compares what it shows.
         const same =
-          before !== undefined &&
-          before.row === row &&
-          before.grid === grid &&
-          before.spanStart === span.start &&
-          ((before.order === order && before.link === link) || before.sig === signature(order, link))
+          old !== undefined &&
+          ((old.order === order && old.link === link) || old.sig === signature(order, link))
         let bar: OrderBar | null
         if (same) {
-          bar = before.bar
+          bar = old.bar
           if (nowChanged && bar.mealTime !== undefined) bar = progressed(bar, now)
         } else bar = orderBar(order, link, row, span, grid, now)
         if (!bar) continue
-        next.set(key, {
-          order,
-          link,
-          row,
-          grid,
-          spanStart: span.start,
-          bar,
-          sig: same ? before.sig : signature(order, link),
-        })
+        group.kept.push({ order, link, bar, sig: same ? old.sig : signature(order, link) })
         out.push(bar)
       }
+      next.set(tableId, group)
     }
-    this.kept = next
+    this.groups = next
     // The bars just built are at this minute already.
     this.fresh = new Map()
     return out
   }
 }
 
-interface Kept {
-  order: OrderRecord
-  link: OrderTableLink
+/** The same records in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+/** One shown table's orders and their bars, as the last build placed them. */
+interface Group {
+  orders: readonly OrderRecord[]
   row: number
   grid: number
   spanStart: number
+  kept: Kept[]
+}
+
+interface Kept {
+  order: OrderRecord
+  link: OrderTableLink
   bar: OrderBar
   /** What the bar shows, to keep it when a reload brings equal records. */
   sig: string
@@ -388,6 +407,26 @@ export function visibleBars<B extends ChartBar>(
   for (let r = top; r <= bottom; r++)
     for (const b of rows[r]) if (b.x + b.width >= left && b.x <= right) out.push(b)
   return out
+}
+
+/**
+ * The bar a press at canvas point (x, y) lands on: of `bars` (in drawing order), the last whose
+ * outline holds the point, drawn where `place` says. Lock bars hear nothing.
+ */
+export function barAt<B extends ChartBar>(
+  bars: readonly B[],
+  x: number,
+  y: number,
+  place: (b: B) => Point = (b) => b,
+): B | null {
+  for (let i = bars.length - 1; i >= 0; i--) {
+    const b = bars[i]
+    if (b.kind === 'lock') continue
+    const p = place(b)
+    const left = p.x + 1
+    if (x >= left && x <= left + Math.max(0, b.width - 3) && y >= p.y + 5 && y <= p.y + 43) return b
+  }
+  return null
 }
 
 // --- The look of a bar ---------------------------------------------------------
