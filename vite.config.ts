@@ -143,7 +143,9 @@ export default defineConfig({
   },
   plugins: [
     splitIcons(),
-    vue(),
+    // Every component here, ours and the toolkits', is written with setup: the Options API runtime
+    // is left out.
+    vue({ features: { optionsAPI: false } }),
     Components({
       dirs: [],
       dts: false,
