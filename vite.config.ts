@@ -130,6 +130,22 @@ function splitIcons(): Plugin {
   }
 }
 
+// The toolkit's button needs the colour library only for a custom `color`, which no button here
+// sets; its import goes to a stand-in that loads the library when one first does.
+const BUTTON_CUSTOM = /element-plus[\\/]es[\\/]components[\\/]button[\\/]src[\\/]button-custom\.mjs$/
+function lazyButtonColor(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/utils/lazyTinyColor.ts', import.meta.url))
+  return {
+    name: 'velqo-lazy-button-color',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === '@ctrl/tinycolor' && importer && BUTTON_CUSTOM.test(importer)) return standIn
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -143,6 +159,7 @@ export default defineConfig({
   },
   plugins: [
     splitIcons(),
+    lazyButtonColor(),
     // Every component here, ours and the toolkits', is written with setup: the Options API runtime
     // is left out.
     vue({ features: { optionsAPI: false } }),
