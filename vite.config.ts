@@ -190,5 +190,6 @@ export default defineConfig({
     include: ['element-plus/es', 'vant/es', ...styleEntries()],
   },
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  // The browsers and web views here all know modulepreload; its polyfill is left out.
+  build: { target: 'es2020', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
 })
