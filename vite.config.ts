@@ -146,6 +146,22 @@ function lazyButtonColor(): Plugin {
   }
 }
 
+// The HTTP library's adapter list imports its fetch adapter, which our requests never use (they go
+// through XMLHttpRequest, first in the list); a stand-in loads it when a request asks for it.
+const AXIOS_ADAPTERS = /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
+function lazyFetchAdapter(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/api/lazyFetchAdapter.ts', import.meta.url))
+  return {
+    name: 'velqo-lazy-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return standIn
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -160,6 +176,7 @@ export default defineConfig({
   plugins: [
     splitIcons(),
     lazyButtonColor(),
+    lazyFetchAdapter(),
     // Every component here, ours and the toolkits', is written with setup: the Options API runtime
     // is left out.
     vue({ features: { optionsAPI: false } }),
