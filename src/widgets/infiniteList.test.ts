@@ -121,34 +121,65 @@ describe('infiniteList with a fixed row height', () => {
       (d) => (d.element as HTMLElement).style.height,
     )
 
-  it('renders only the rows in view and ten either side, spacers holding the rest', async () => {
+  it('renders only the rows in view and 200 px (five rows) either side, spacers holding the rest', async () => {
     const w = make({ rowHeight: 40 })
     expect(w.attributes('data-rows')).toBe('200')
     scrollTo(w.element as HTMLElement, 4000) // rows 100–107 in a 300 px view
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 28 }, (_, i) => 90 + i))
-    expect(spacers(w)).toEqual(['3600px', '3280px'])
+    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => 95 + i))
+    expect(spacers(w)).toEqual(['3800px', '3480px'])
     await w.findAll('.infinite-list__row')[0].trigger('click')
-    expect(w.emitted('row-click')).toEqual([[data[90]]])
+    expect(w.emitted('row-click')).toEqual([[data[95]]])
     scrollTo(w.element as HTMLElement, 0)
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => i))
-    expect(spacers(w)).toEqual(['0px', `${(200 - 18) * 40}px`])
+    expect(texts(w)).toEqual(Array.from({ length: 13 }, (_, i) => i))
+    expect(spacers(w)).toEqual(['0px', `${(200 - 13) * 40}px`])
+  })
+
+  it('a cell tap in the window tells its column, then the row; cells carry only their own style and marks', async () => {
+    const cols: InfiniteListColumn[] = [
+      { name: 'No', prop: 'no', flex: 2 },
+      { name: 'Phone', prop: 'phone', style: { textDecoration: 'underline' }, help: 'dial' },
+    ]
+    const w = mount(infiniteList, {
+      props: { header: cols, data: [{ no: 1, phone: '139' }], rowHeight: 40 },
+      attachTo: document.body,
+    })
+    expect((w.element as HTMLElement).style.getPropertyValue('--infinite-list-columns')).toBe(
+      'minmax(0, 2fr) minmax(0, 1fr)',
+    )
+    const [no, phone] = w.findAll('.infinite-list__td')
+    expect([no.attributes('style'), no.attributes('data-help')]).toEqual([undefined, undefined])
+    expect([phone.attributes('style'), phone.attributes('data-help')]).toEqual([
+      'text-decoration: underline;',
+      'dial',
+    ])
+    await phone.trigger('click')
+    await no.trigger('click')
+    expect(w.emitted('cell-click')!.map((e) => e.slice(0, 2))).toEqual([
+      ['phone', { no: 1, phone: '139' }],
+      ['no', { no: 1, phone: '139' }],
+    ])
+    expect(w.emitted('row-click')).toHaveLength(2)
+    // A tap on the row outside any cell reaches the row only.
+    await w.find('.infinite-list__row').trigger('click')
+    expect(w.emitted('cell-click')).toHaveLength(2)
+    expect(w.emitted('row-click')).toHaveLength(3)
   })
 
   it('appended rows past the window only grow the lower spacer, a shorter list shows from the top; without a height every row renders', async () => {
     const w = make({ rowHeight: 40 })
     scrollTo(w.element as HTMLElement, 0)
     await w.setProps({ data: [...data, { no: 200 }] })
-    expect(texts(w)).toHaveLength(18)
-    expect(spacers(w)[1]).toBe(`${(201 - 18) * 40}px`)
+    expect(texts(w)).toHaveLength(13)
+    expect(spacers(w)[1]).toBe(`${(201 - 13) * 40}px`)
     // A new search: the browser pulls the scroll back to the top, with no scroll event.
     scrollTo(w.element as HTMLElement, 4000)
     await w.setProps({ data: data.slice(0, 20) })
     ;(w.element as HTMLElement).scrollTop = 0
     await w.vm.$nextTick()
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => i))
+    expect(texts(w)).toEqual(Array.from({ length: 13 }, (_, i) => i))
     expect(texts(make({}))).toHaveLength(200)
     expect(make({}).attributes('data-rows')).toBeUndefined()
   })

@@ -122,4 +122,28 @@ describe('floor plan areas', () => {
     vm.chooseArea(undefined, 3)
     expect(table.chooseAreaId).toBeNull()
   })
+
+  it('a chosen area draws its tiles at the new size; hidden areas keep theirs until shown again', async () => {
+    setup({ 'HOTEL-3': '1', 'HOTEL-4': '2' })
+    wrapper = mount(SpecialArea, { global: { plugins: [pinia, Vue3TouchEvents] }, attachTo: document.body })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as { chooseArea(e: Event | undefined, id: number): void }
+    const width = (id: number) => wrapper!.find(`[data-table-id="${id}"]`).attributes('style')
+    const before = { a: width(11), c: width(21) }
+    vm.chooseArea(undefined, 1)
+    await flushPromises()
+    const chosen = width(11)
+    expect(chosen).not.toBe(before.a)
+    expect(width(21)).toBe(before.c)
+    // swiped to: drawn at the chosen size, while the area left keeps it
+    const vm2 = wrapper.vm as unknown as { handleSwipe(d: 'left' | 'right'): void }
+    vm2.handleSwipe('left')
+    await flushPromises()
+    expect(width(21)).not.toBe(before.c)
+    expect(width(11)).toBe(chosen)
+    // the choice cleared: every area at the shared size again
+    vm.chooseArea(undefined, 2)
+    await flushPromises()
+    expect([width(11), width(21)]).toEqual([before.a, before.c])
+  })
 })

@@ -214,12 +214,21 @@ export interface OrderRow extends Omit<OrderRecord, 'reservePeopleNum' | 'status
   createTimeFormat?: string
 }
 
-const isSet = (v: unknown) => typeof v === 'string' && dayjs(v).isValid() && dayjs(v).year() > 2000
+// Validity by the time value: dayjs's isValid() formats the whole date as text, for every call.
+const valid = (d: dayjs.Dayjs) => !Number.isNaN(d.valueOf())
+
+/** A time the service sent as text, or null. */
+const timeOf = (v: unknown) => {
+  if (typeof v !== 'string') return null
+  const d = dayjs(v)
+  return valid(d) ? d : null
+}
+const isSet = (v: unknown) => (timeOf(v)?.year() ?? 0) > 2000
 
 /** "YYYY年M月D日" in the language's words. */
 export function dateWords(date: unknown, tx: Texts): string {
   const d = dayjs(String(date ?? ''))
-  if (!d.isValid()) return ''
+  if (!valid(d)) return ''
   return `${d.year()}${tx.t('dateFormat.year')}${d.month() + 1}${tx.t('dateFormat.month')}${d.date()}${tx.t('dateFormat.date')}`
 }
 
@@ -228,17 +237,18 @@ export function depositText(deposit: unknown): string {
   return Number.isFinite(fen) && fen !== 0 ? `￥${(fen / 100).toFixed(2)}` : '--'
 }
 
-const hhmm = (v: unknown) => (typeof v === 'string' && dayjs(v).isValid() ? dayjs(v).format('HH:mm') : '')
-
 /** A list row of an order as the service sends it. */
 export function orderRow(o: OrderRecord, tx: Texts): OrderRow {
   const actual = isSet(o.repastActualEndTime)
   const from = actual ? o.repastActualStartTime : o.repastStartTime
   const to = actual ? o.repastActualEndTime : o.repastEndTime
-  const span = dayjs(to).diff(dayjs(from), 'minute')
+  // Each time is read once: a page maps 20 of these on the way to the screen.
+  const start = timeOf(from)
+  const end = timeOf(to)
+  const span = (end ?? dayjs(to)).diff(start ?? dayjs(from), 'minute')
   const sexName = sexTitle(o.customerSex, tx)
   const tables = Array.isArray(o.orderTables) ? o.orderTables.filter((t) => t && typeof t === 'object') : []
-  const startTime = hhmm(from)
+  const startTime = start ? start.format('HH:mm') : ''
   const reserved = o.reservePeopleNum ?? ''
   const actualPeople = Number(o.actualPeopleNum) || 0
   const name = typeof o.customerFullname === 'string' ? o.customerFullname : ''
@@ -248,7 +258,7 @@ export function orderRow(o: OrderRecord, tx: Texts): OrderRow {
     status: statusLabel(o, tx),
     statusName: statusName(o.status, tx),
     startTime,
-    endTime: hhmm(to),
+    endTime: end ? end.format('HH:mm') : '',
     hours: Number.isFinite(span) ? (span / 60).toFixed(1) : '',
     sexName,
     mealtime: `${dateWords(o.orderDate, tx)} ${o.fkMealTypeName ?? ''} ${startTime}`,
