@@ -130,6 +130,38 @@ function splitIcons(): Plugin {
   }
 }
 
+// The toolkit's button needs the colour library only for a custom `color`, which no button here
+// sets; its import goes to a stand-in that loads the library when one first does.
+const BUTTON_CUSTOM = /element-plus[\\/]es[\\/]components[\\/]button[\\/]src[\\/]button-custom\.mjs$/
+function lazyButtonColor(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/utils/lazyTinyColor.ts', import.meta.url))
+  return {
+    name: 'velqo-lazy-button-color',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === '@ctrl/tinycolor' && importer && BUTTON_CUSTOM.test(importer)) return standIn
+      return null
+    },
+  }
+}
+
+// The HTTP library's adapter list imports its fetch adapter, which our requests never use (they go
+// through XMLHttpRequest, first in the list); a stand-in loads it when a request asks for it.
+const AXIOS_ADAPTERS = /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
+function lazyFetchAdapter(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/api/lazyFetchAdapter.ts', import.meta.url))
+  return {
+    name: 'velqo-lazy-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return standIn
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -143,7 +175,11 @@ export default defineConfig({
   },
   plugins: [
     splitIcons(),
-    vue(),
+    lazyButtonColor(),
+    lazyFetchAdapter(),
+    // Every component here, ours and the toolkits', is written with setup: the Options API runtime
+    // is left out.
+    vue({ features: { optionsAPI: false } }),
     Components({
       dirs: [],
       dts: false,
@@ -171,5 +207,6 @@ export default defineConfig({
     include: ['element-plus/es', 'vant/es', ...styleEntries()],
   },
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  // The browsers and web views here all know modulepreload; its polyfill is left out.
+  build: { target: 'es2020', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
 })

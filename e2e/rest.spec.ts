@@ -108,7 +108,7 @@ test.describe('REST client notices', () => {
 })
 
 /**
- * Makes the screen the router shows throw from one of its own watchers; answers the class text of
+ * Makes the screen the router shows throw from its own update; answers the class text of
  * the screen's root element, or null when the screen was not found.
  */
 async function throwInsideScreen(page: Page, message: string): Promise<string | null> {
@@ -129,14 +129,19 @@ async function throwInsideScreen(page: Page, message: string): Promise<string | 
     }
     visit(container?._vnode)
     if (!found) return null
-    found.proxy.$watch(
-      () => 1,
-      () => {
-        // What a careless screen might put into an error.
-        throw new Error(`${message} cookie=${document.cookie} storage=${JSON.stringify(localStorage)}`)
-      },
-      { immediate: true },
-    )
+    // The screen's own update throws (before it renders anything), as a throwing watcher of the
+    // screen would: the scheduler hands the error on with the screen as its instance. The build has
+    // no Options API, so the instance has no working $watch.
+    const hooks = (found.bu ??= [])
+    const fail = () => {
+      hooks.splice(hooks.indexOf(fail), 1)
+      delete found.effect._dirty
+      // What a careless screen might put into an error.
+      throw new Error(`${message} cookie=${document.cookie} storage=${JSON.stringify(localStorage)}`)
+    }
+    hooks.push(fail)
+    found.effect._dirty = true
+    found.effect.scheduler()
     const el = found.subTree?.el
     return el instanceof Element ? (el.getAttribute('class') ?? '') : ''
   }, message)

@@ -6,8 +6,7 @@ import { registerSW } from 'virtual:pwa-register'
 import { ElMessage, provideGlobalConfig } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import './theme.css'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
+import type dayjs from 'dayjs'
 import App from './App.vue'
 import { currentLocale, ensureLocale, ensureSessionTexts, i18n, toolkitLocale } from '@/catalogues/i18n'
 import { navigationForStores, router } from './router'
@@ -51,10 +50,18 @@ function registerOfflineCache(): void {
   }
 }
 
-/** What only a session's screens use: touch gestures, boxes and notices, all the texts. */
+/** What only a session's screens use: touch gestures, the date library, boxes and notices, all the texts. */
 async function prepareSession(app: VueApp): Promise<void> {
-  const [touch] = await Promise.all([import('vue3-touch-events'), loadFeedback(), ensureSessionTexts()])
+  const [touch, day] = await Promise.all([
+    import('vue3-touch-events'),
+    import('dayjs'),
+    import('dayjs/locale/zh-cn'),
+    loadFeedback(),
+    ensureSessionTexts(),
+  ])
   app.use(touch.default, {})
+  day.default.locale('zh-cn')
+  app.config.globalProperties.$dayjs = day.default
 }
 
 export async function start(): Promise<VueApp> {
@@ -89,8 +96,6 @@ export async function start(): Promise<VueApp> {
 
   app.directive('clickoutside', clickoutside)
   app.config.errorHandler = (err, instance, info) => reportVueError(err, instance, info)
-  dayjs.locale('zh-cn')
-  app.config.globalProperties.$dayjs = dayjs
   app.config.globalProperties.$PhoneTypes = 2
   // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages use
   app.component('fixed-header', fixedHeader)

@@ -7,7 +7,13 @@ vi.mock('@/api/call', () => ({
   aIncomingEditRequest: vi.fn(),
 }))
 import { aIncomingAddRequest, aIncomingEditRequest } from '@/api/call'
-import { DUPLICATE_WINDOW_MS, HANDOFF_DELAY_MS, resetUploadMemoryForTests, useCallerStore } from './caller'
+import {
+  DUPLICATE_WINDOW_MS,
+  HANDOFF_DELAY_MS,
+  callRecordingPath,
+  resetUploadMemoryForTests,
+  useCallerStore,
+} from './caller'
 import {
   readFailedRecords,
   stopRetryJob,
@@ -54,6 +60,12 @@ describe('incoming list', () => {
     s.SET_INCOMING_LIST([])
     expect(s.incomingList).toEqual([])
   })
+})
+
+it('names a recording by month and by its padded local start time', () => {
+  expect(callRecordingPath('13800001111', new Date(2027, 0, 5, 7, 8, 9))).toBe(
+    'C:\\velqo-pro\\202701\\13800001111-20270105070809.wav',
+  )
 })
 
 describe('setInterface', () => {

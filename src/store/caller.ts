@@ -1,9 +1,9 @@
 // Caller-ID boxes: the four line records the box drivers fill, the device
 // texts, the not-answered call list and the call upload.
 import { defineStore } from 'pinia'
-import dayjs from 'dayjs'
 import { aIncomingAddRequest, aIncomingEditRequest } from '@/api/call'
 import type { CallRecord, Id } from '@/types'
+import { formatDate, pad2, toDate, wireDateTime } from '@/utils/date'
 import { getStore, RawKey, setRaw, StoreKey } from '@/utils/storage'
 import { keepFailedRecords, stillStored, storeFailedRecords } from '@/utils/failedRecords'
 import { bridge } from '@/platform/bridge'
@@ -65,8 +65,10 @@ export interface IncomingEntry {
 
 export type LinePath = '1' | '2' | '3' | '4'
 
+/** "YYYY-MM-DD HH:mm:ss", local time. */
 function nowText() {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date()
+  return `${formatDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 function emptyLine(path: number, ringingTime: string): LineRecord {
@@ -113,7 +115,7 @@ let eventPollStarted = false
 let btSubscribed = false
 
 function elapsedSince(text: string): number {
-  const at = dayjs(text).valueOf()
+  const at = toDate(text).getTime()
   return Number.isNaN(at) ? Infinity : Date.now() - at
 }
 
@@ -126,8 +128,9 @@ function ask(send: (cb: (result: number) => void) => unknown): Promise<number> {
 
 /** Where a call's recording goes. */
 export function callRecordingPath(phone: string, at: Date = new Date()): string {
-  const d = dayjs(at)
-  return `C:\\velqo-pro\\${d.format('YYYYMM')}\\${phone}-${d.format('YYYYMMDDHHmmss')}.wav`
+  const month = `${at.getFullYear()}${pad2(at.getMonth() + 1)}`
+  const stamp = `${month}${pad2(at.getDate())}${pad2(at.getHours())}${pad2(at.getMinutes())}${pad2(at.getSeconds())}`
+  return `C:\\velqo-pro\\${month}\\${phone}-${stamp}.wav`
 }
 
 function chunkBytes(chunk: unknown): Uint8Array {
@@ -568,7 +571,7 @@ export const useCallerStore = defineStore('caller', {
         phoneCountry: '86',
         phone,
         answerStatus: OUTGOING,
-        comingTime: dayjs().format('YYYY-MM-DDTHH:mm:00'),
+        comingTime: wireDateTime(new Date()),
       }
       this.aIncomingAdd({ list: [record], retry: false }).catch(() => {
         // Kept and retried by the failed-record store.

@@ -1,7 +1,7 @@
 // Turns the caller-box line events into incoming-call entries and call
 // uploads: a new number is listed, shown and uploaded as missed at once; an
 // off-hook in time then changes the record to answered.
-import dayjs from 'dayjs'
+import { wireDateTime } from '@/utils/date'
 import type { CallRecord } from '@/types'
 import type { LinePath, LineRecord } from '@/store/caller'
 
@@ -25,7 +25,7 @@ export interface LineWatcherDeps {
 
 /** "YYYY-MM-DDTHH:mm:00". */
 export function comingTime(d: Date): string {
-  return dayjs(d).format('YYYY-MM-DDTHH:mm:00')
+  return wireDateTime(d)
 }
 
 export function createLineWatcher(deps: LineWatcherDeps) {

@@ -4,8 +4,8 @@ import { h, type VNode } from 'vue'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import './miniProgramNotice.css'
-import dayjs from 'dayjs'
 import type { OrderOperationRecord } from '@/types'
+import { isValidDate, toDate } from '@/utils/date'
 
 export const NOTICE_DURATION_MS = 10_000
 
@@ -22,10 +22,14 @@ function text(v: unknown): string {
 
 /** "YYYY.M.D", the meal's name and "HH:mm", written together. */
 function when(date: unknown, meal: unknown, time: unknown): string {
-  const d = dayjs(text(date).slice(0, 10))
+  const d = toDate(text(date).slice(0, 10))
   const t = text(time)
   const hm = /T?(\d{2}):(\d{2})/.exec(t.length > 10 ? t.slice(10) : t)
-  return (d.isValid() ? d.format('YYYY.M.D') : '') + text(meal) + (hm ? `${hm[1]}:${hm[2]}` : '')
+  return (
+    (isValidDate(d) ? `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}` : '') +
+    text(meal) +
+    (hm ? `${hm[1]}:${hm[2]}` : '')
+  )
 }
 
 export function buildMiniProgramNotice(r: Partial<OrderOperationRecord>): MiniProgramNotice | null {

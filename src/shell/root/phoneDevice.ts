@@ -9,7 +9,6 @@ import 'element-plus/es/components/message/style/css'
 import { bridge } from '@/platform/bridge'
 import { deskPhonePlugin } from '@/platform/deskPhonePlugin'
 import type { DeskPhoneHost } from '@/phone/deskPhone'
-import { findCustomerByMobile, getMemberByPhone } from '@/api/customer'
 import { sendErrorReport } from '@/shell/errorReport'
 import { t } from '@/catalogues/i18n'
 import { tellFailure } from '@/widgets/failureNotice'
@@ -32,11 +31,13 @@ export function deskPhoneHost(): DeskPhoneHost {
     listUnanswered: (entry) => caller.setIncomingList(entry),
     upload: (record) => caller.aIncomingAdd({ list: [record], retry: false }),
     findCustomer: async (mobile) => {
+      // The desk phone's look-ups: the customer client loads with the first call.
+      const { findCustomerByMobile } = await import('@/api/customer')
       const page = await findCustomerByMobile({ mobile })
       const first = Array.isArray(page?.records) ? page.records[0] : undefined
       return (first as unknown as Record<string, unknown>) ?? null
     },
-    findMember: (mobile) => getMemberByPhone(mobile),
+    findMember: async (mobile) => (await import('@/api/customer')).getMemberByPhone(mobile),
     lookupFailed: (err) => void tellFailure(err, 'app.failure.requestFailed'),
     notify: ({ title, message, duration }) => showNotification({ title, message, duration, type: 'warning' }),
     toast: ({ message, duration, type, closable }) =>
