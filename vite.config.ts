@@ -5,7 +5,7 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
@@ -78,6 +78,58 @@ function precompress(): Plugin {
   }
 }
 
+// The toolkit's icon set ships as one module, and a module goes whole into one chunk: the
+// start-up script held every icon any screen uses. Each icon becomes a module of its own here,
+// so it lands with the screens that show it.
+const ICONS = '@element-plus/icons-vue'
+const ICON_ID = '\0icon-'
+const ICON_INDEX = '\0icons'
+function splitIcons(): Plugin {
+  let parts: Map<string, string> | null = null
+  let names: [string, string][] = []
+  function read(): Map<string, string> {
+    if (parts) return parts
+    const file = fileURLToPath(new URL(`./node_modules/${ICONS}/dist/index.js`, import.meta.url))
+    const source = readFileSync(file, 'utf8')
+    const at = source.lastIndexOf('\nexport {')
+    const map = new Map<string, string>()
+    // Each icon's code follows its source comment and ends in `<name>_default = _sfc_mainN;`.
+    for (const piece of source
+      .slice(0, at)
+      .split(/^\/\/ src\/components\/.*\.vue$/m)
+      .slice(1)) {
+      const local = /(\w+)_default = _sfc_main\d*;\s*$/.exec(piece)
+      if (!local) throw new Error(`${ICONS}: an icon without its default name`)
+      map.set(local[1], `${piece}\nexport default ${local[1]}_default;\n`)
+    }
+    names = [...source.slice(at).matchAll(/(\w+)_default as (\w+)/g)].map((m) => [m[1], m[2]])
+    if (!names.length || names.some(([local]) => !map.has(local)))
+      throw new Error(`${ICONS}: the export list does not match the icons`)
+    parts = map
+    return map
+  }
+  return {
+    name: 'velqo-split-icons',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === ICONS) return { id: ICON_INDEX, moduleSideEffects: false }
+      if (id === ICON_INDEX || id.startsWith(ICON_ID)) return { id, moduleSideEffects: false }
+      return null
+    },
+    load(id) {
+      if (id === ICON_INDEX) {
+        read()
+        return names
+          .map(([local, name]) => `export { default as ${name} } from '${ICON_ID}${local}'`)
+          .join('\n')
+      }
+      if (!id.startsWith(ICON_ID)) return null
+      return read().get(id.slice(ICON_ID.length)) ?? null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -90,6 +142,7 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   plugins: [
+    splitIcons(),
     vue(),
     Components({
       dirs: [],

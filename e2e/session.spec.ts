@@ -56,6 +56,26 @@ test.describe('log-in', () => {
     expect(await tokenCookie(page)).toBeUndefined()
   })
 
+  test('a first visit loads boxes, notices and the loading overlay only when one shows; the first log-in shows its overlay', async ({
+    page,
+    standin,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await page.goto(standin.appUrl(undefined, '#/login'))
+    await page.waitForLoadState('networkidle')
+    expect(scripts.filter((u) => u.includes('/feedbackKit-'))).toEqual([])
+
+    await standin.fault('/auth/token/get', { delayMs: 1500, times: 1 })
+    await submitLogin(page, 'admin')
+    await expect(page.locator('.el-loading-mask', { hasText: '获取用户信息' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.locator('.el-loading-mask', { hasText: '获取用户信息' })).toHaveCount(0)
+    expect(scripts.filter((u) => u.includes('/feedbackKit-'))).toHaveLength(1)
+  })
+
   test('the second user cannot open a page its role lacks; "/login" with a session leads to "/"', async ({
     page,
     standin,

@@ -1,13 +1,11 @@
 // Catalogue object and locale choice. Created once when the code loads, before the root mounts.
-import { computed, watch } from 'vue'
+import { computed, shallowReactive, watch } from 'vue'
 import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import elZhCn from 'element-plus/es/locale/lang/zh-cn.mjs'
-import elZhTw from 'element-plus/es/locale/lang/zh-tw.mjs'
-import elEn from 'element-plus/es/locale/lang/en.mjs'
-import elJa from 'element-plus/es/locale/lang/ja.mjs'
 import {
   catalogues,
   loadCatalogue,
+  loadReferenceSet,
   DEFAULT_LOCALE,
   isLocaleId,
   LOCALE_IDS,
@@ -26,20 +24,31 @@ declare module 'vue-i18n' {
   export interface DefineLocaleMessage extends MessageCatalogue {}
 }
 
-/** Element Plus's own texts per locale. */
-export const toolkitLocales: Record<LocaleId, typeof elZhCn> = {
-  zh_CH: elZhCn,
-  en_US: elEn,
-  ja_JP: elJa,
-  zhtw: elZhTw,
+type ToolkitLocale = typeof elZhCn
+
+/** Element Plus's own texts per locale; like our sets, only Simplified Chinese comes with the code. */
+export const toolkitLocales = shallowReactive<Partial<Record<LocaleId, ToolkitLocale>>>({ zh_CH: elZhCn })
+
+const toolkitLoaders: Record<Exclude<LocaleId, 'zh_CH'>, () => Promise<{ default: ToolkitLocale }>> = {
+  en_US: () => import('element-plus/es/locale/lang/en.mjs'),
+  ja_JP: () => import('element-plus/es/locale/lang/ja.mjs'),
+  zhtw: () => import('element-plus/es/locale/lang/zh-tw.mjs'),
+}
+
+async function loadToolkitLocale(id: LocaleId): Promise<ToolkitLocale> {
+  const have = toolkitLocales[id]
+  if (have) return have
+  const pack = (await toolkitLoaders[id as Exclude<LocaleId, 'zh_CH'>]()).default
+  toolkitLocales[id] = pack
+  return pack
 }
 
 // The toolkit's texts join each set as one more group under its own name ("el"). Sets of
 // other languages join as they load (`ensureLocale`).
 export const messages = Object.fromEntries(
-  LOCALE_IDS.filter((id) => catalogues[id]).map((id) => [
+  LOCALE_IDS.filter((id) => catalogues[id] && toolkitLocales[id]).map((id) => [
     id,
-    { ...catalogues[id], el: toolkitLocales[id].el },
+    { ...catalogues[id], el: toolkitLocales[id]!.el },
   ]),
 ) as unknown as Record<LocaleId, MessageCatalogue>
 
@@ -124,15 +133,27 @@ if (typeof document !== 'undefined') {
 /** Loads the message set of a locale into the catalogue object (once). */
 export async function ensureLocale(id: LocaleId): Promise<void> {
   if (messages[id]) return
-  const set = await loadCatalogue(id)
+  const [set, pack] = await Promise.all([loadCatalogue(id), loadToolkitLocale(id)])
   if (messages[id]) return
-  messages[id] = { ...set, el: toolkitLocales[id].el } as unknown as MessageCatalogue
+  messages[id] = { ...set, el: pack.el } as unknown as MessageCatalogue
   i18n.global.setLocaleMessage(id, messages[id])
+}
+
+let referenceWhole = false
+
+/** The whole Simplified Chinese set: the screens after the log-in read all of it. */
+export async function ensureSessionTexts(): Promise<void> {
+  if (referenceWhole) return
+  const set = await loadReferenceSet()
+  if (referenceWhole) return
+  referenceWhole = true
+  messages.zh_CH = { ...set, el: elZhCn.el } as unknown as MessageCatalogue
+  i18n.global.setLocaleMessage('zh_CH', messages.zh_CH)
 }
 
 /** Every language's set; the board recognises texts written in any of them. */
 export function ensureAllLocales(): Promise<void> {
-  return Promise.all(LOCALE_IDS.map(ensureLocale)).then(() => {})
+  return Promise.all([ensureSessionTexts(), ...LOCALE_IDS.map(ensureLocale)]).then(() => {})
 }
 
 let wanted: LocaleId | null = null

@@ -37,13 +37,13 @@ describe('address parameters', () => {
   })
 })
 
-function setup(href: string) {
+function setup(href: string, beforeSession?: () => Promise<void>) {
   const router: Router = createRouter({
     history: createMemoryHistory(),
     routes: constantRoutes().map(toRouteRecord),
   })
   const win = { location: { href } } as Pick<Window, 'location'>
-  const state = installGuard(router, win)
+  const state = installGuard(router, win, beforeSession)
   return { router, win, state }
 }
 
@@ -139,5 +139,42 @@ describe('navigation guard', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(state.loaded).toBe(false)
     expect(hide).toHaveBeenCalled()
+  })
+
+  it('session routes wait for the session parts; a session load that ends first still shows its address', async () => {
+    Cookies.set('pad-token', 'tok')
+    const load = pendingLoad()
+    load.spy.mockImplementation(async () => {
+      addPermittedRoutes(
+        permittedRoutes([]).map((r) => ({ ...r, component: r.component ? Page : undefined })),
+        router,
+      )
+    })
+    let partsLoaded!: () => void
+    const parts = vi.fn(() => new Promise<void>((res) => (partsLoaded = res)))
+    const { router, state } = setup('http://x/#/book', parts)
+    const going = router.push('/book')
+    await vi.waitFor(() => expect(state.loaded).toBe(true))
+    expect(parts).toHaveBeenCalledOnce()
+    expect(router.currentRoute.value.path).toBe('/')
+    partsLoaded()
+    await going
+    await vi.waitFor(() => expect(router.currentRoute.value.matched).toHaveLength(1))
+    expect(router.currentRoute.value.path).toBe('/book')
+    await router.push('/service')
+    expect(parts).toHaveBeenCalledOnce()
+  })
+
+  it('a failed load of the session parts lets the page open and is tried again on the next navigation', async () => {
+    Cookies.set('pad-token', 'tok')
+    pendingLoad()
+    const parts = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue()
+    const { router } = setup('http://x/#/', parts)
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(parts).toHaveBeenCalledOnce()
+    await router.push('/about')
+    await router.push('/')
+    expect(parts).toHaveBeenCalledTimes(2)
   })
 })

@@ -49,8 +49,28 @@ export interface GuardState {
   loading: Promise<void> | null
 }
 
-export function installGuard(router: Router, win: Pick<Window, 'location'> = window): GuardState {
+/**
+ * `beforeSession` loads what only a session's screens use; the first route after "/login" waits
+ * for it, so none of them renders without it. A failed load is tried again on the next navigation.
+ */
+export function installGuard(
+  router: Router,
+  win: Pick<Window, 'location'> = window,
+  beforeSession?: () => Promise<void>,
+): GuardState {
   const state: GuardState = { loaded: false, loading: null }
+  let prepared: Promise<void> | null = null
+
+  function prepareSession(): Promise<void> {
+    if (!beforeSession) return Promise.resolve()
+    prepared ??= beforeSession().catch((err: unknown) => {
+      prepared = null
+      console.warn('[guard] session parts not loaded', err)
+    })
+    return prepared
+  }
+
+  const settled = () => router.isReady().catch(() => {})
 
   function loadSession(): Promise<void> {
     // Overlapping navigations share one load.
@@ -62,15 +82,20 @@ export function installGuard(router: Router, win: Pick<Window, 'location'> = win
         () => {
           state.loaded = true
           hide()
-          // An address whose route only the load added (a reload on "/book") is shown now.
-          const current = router.currentRoute.value
-          if (current.matched.length === 0) void router.replace(current.fullPath)
+          // An address whose route only the load added (a reload on "/book") is shown now. The
+          // first navigation may still wait for the session's parts: it settles first.
+          void settled().then(() => {
+            const current = router.currentRoute.value
+            if (current.matched.length === 0) void router.replace(current.fullPath)
+          })
         },
         (err: unknown) => {
           hide()
           console.warn('[guard] session load failed', failureText(err))
           // The login is cleared; a page left with nothing to show goes to the login.
-          if (router.currentRoute.value.matched.length === 0) void router.replace('/login')
+          void settled().then(() => {
+            if (router.currentRoute.value.matched.length === 0) void router.replace('/login')
+          })
         },
       )
       .finally(() => {
@@ -79,7 +104,7 @@ export function installGuard(router: Router, win: Pick<Window, 'location'> = win
     return state.loading
   }
 
-  router.beforeEach((to) => {
+  router.beforeEach(async (to) => {
     const here = readAddress(win.location.href)
     if (here.path === '/login' && to.path === '/login' && parseAddressParams(here.query).length > 0) {
       removeToken()
@@ -87,6 +112,7 @@ export function installGuard(router: Router, win: Pick<Window, 'location'> = win
     if (getToken()) {
       if (to.path === '/login') return '/'
       if (!state.loaded) void loadSession()
+      await prepareSession()
       return true
     }
     return to.path === '/login' ? true : '/login'

@@ -3,17 +3,13 @@
 import { computed, createApp, defineAsyncComponent } from 'vue'
 import type { App as VueApp } from 'vue'
 import { registerSW } from 'virtual:pwa-register'
-import { ElLoading, ElMessage, ElMessageBox, ElNotification, provideGlobalConfig } from 'element-plus'
+import { ElMessage, provideGlobalConfig } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
-import 'element-plus/es/components/message-box/style/css'
-import 'element-plus/es/components/notification/style/css'
-import 'element-plus/es/components/loading/style/css'
 import './theme.css'
-import Vue3TouchEvents from 'vue3-touch-events'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
-import { currentLocale, ensureLocale, i18n, toolkitLocale } from '@/catalogues/i18n'
+import { currentLocale, ensureLocale, ensureSessionTexts, i18n, toolkitLocale } from '@/catalogues/i18n'
 import { navigationForStores, router } from './router'
 import { installGuard } from './guard'
 import { clickoutside, startClickOutside } from './clickoutside'
@@ -23,6 +19,7 @@ import { pinia } from '@/store'
 import { setNavigation } from '@/store/navigation'
 import { useCallerStore } from '@/store/caller'
 import { wireFailedRecordsUpload } from '@/utils/failedRecords'
+import { attachFeedback, loadFeedback } from '@/utils/feedback'
 import { bridge, initPlatform, loadBridgeScript } from '@/platform'
 import fixedHeader from '@/widgets/fixedHeader.vue'
 
@@ -54,6 +51,12 @@ function registerOfflineCache(): void {
   }
 }
 
+/** What only a session's screens use: touch gestures, boxes and notices, all the texts. */
+async function prepareSession(app: VueApp): Promise<void> {
+  const [touch] = await Promise.all([import('vue3-touch-events'), loadFeedback(), ensureSessionTexts()])
+  app.use(touch.default, {})
+}
+
 export async function start(): Promise<VueApp> {
   registerOfflineCache()
 
@@ -69,9 +72,8 @@ export async function start(): Promise<VueApp> {
     true,
   )
   app.use(ElMessage)
-  app.use(ElMessageBox)
-  app.use(ElNotification)
-  app.use(ElLoading)
+  // Boxes, notices and the loading overlay join when first used.
+  attachFeedback(app)
   // The mobile list kit's components load on demand.
 
   await initPlatform()
@@ -82,10 +84,9 @@ export async function start(): Promise<VueApp> {
   setNavigation(navigationForStores(router))
   // Call records kept on the device go up through the caller store.
   wireFailedRecordsUpload((batch) => useCallerStore().aIncomingAdd({ list: batch, retry: true }))
-  installGuard(router)
+  installGuard(router, window, () => prepareSession(app))
   startClickOutside()
 
-  app.use(Vue3TouchEvents, {})
   app.directive('clickoutside', clickoutside)
   app.config.errorHandler = (err, instance, info) => reportVueError(err, instance, info)
   dayjs.locale('zh-cn')

@@ -8,6 +8,10 @@ import { useRootStore } from './root'
 import { useTableStore } from './table'
 import tableBoard from './tableBoard'
 import { boardOrder, fakeTile, type FakeTile } from './tableBoard.fake'
+import { loadFeedback } from '@/utils/feedback'
+
+// The toolkit's boxes, notices and overlay load on first use; loaded up front here, so they show at once.
+await loadFeedback()
 
 const DAY = '2024-05-12'
 const MEALS = [

@@ -2,7 +2,7 @@
 // SMS-credit warning after writes that send SMS.
 import { defineStore } from 'pinia'
 import { computed, h, ref, shallowRef } from 'vue'
-import { ElMessageBox } from 'element-plus'
+import { confirmBox } from '@/utils/feedback'
 import type { Id, MemoRecord, OrderRecord, QueueOrder, TableLock, TableSelection } from '@/types'
 import { getOrderListRequest, getOrderNumRequest, getOrderTodayRequest } from '@/api/order'
 import { getSourceTypesRequest } from '@/api/online'
@@ -208,7 +208,7 @@ export const useOrderStore = defineStore('order', () => {
       h('span', { style: { color: 'red' } }, String(left)),
       '条了，请及时充值，否则将影响使用。',
     ])
-    ElMessageBox.confirm(text, '提示', {
+    confirmBox(text, '提示', {
       confirmButtonText: '去充值',
       cancelButtonText: '取消',
       type: 'warning',

@@ -14,6 +14,8 @@ vi.mock('element-plus', () => ({
 }))
 
 const { show, hide, isShowing, LOADING_TIMEOUT_MS } = await import('./loading')
+// The toolkit's boxes, notices and overlay load on first use; loaded up front here, so they show at once.
+await (await import('./feedback')).loadFeedback()
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,11 +1,9 @@
 // One full-screen loading overlay at a time, closed by `hide` or after 10 s.
-import { ElLoading, ElMessage } from 'element-plus'
-import 'element-plus/es/components/loading/style/css'
+import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
+import { openLoading, type Overlay } from './feedback'
 
 export const LOADING_TIMEOUT_MS = 10_000
-
-type Overlay = { close: () => void }
 
 let overlay: Overlay | null = null
 let timer: ReturnType<typeof setTimeout> | null = null
@@ -29,7 +27,7 @@ function clearTimer(): void {
 export function show(): void {
   closeOverlay()
   clearTimer()
-  overlay = ElLoading.service({ fullscreen: true, lock: true })
+  overlay = openLoading({ fullscreen: true, lock: true })
   timer = setTimeout(() => {
     timer = null
     if (!overlay) return

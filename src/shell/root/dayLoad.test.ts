@@ -18,8 +18,12 @@ import tableBoard from '@/store/tableBoard'
 import { useTableStore } from '@/store/table'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
+import { loadFeedback } from '@/utils/feedback'
 import { useRootStore } from '@/store/root'
 import { isShownDay, loadBoardDay, resetDayLoadsForTests } from './dayLoad'
+
+// The toolkit's boxes, notices and overlay load on first use; loaded up front here, so they show at once.
+await loadFeedback()
 
 type Answer = Awaited<ReturnType<typeof loadDayBoard>>
 const order = (pkId: string, date: string) => ({ pkId, orderDate: date, status: 2, orderTables: [] }) as any

@@ -6,8 +6,8 @@
 // for. The add-table flag waits for the latest load of its date.
 import dayjs from 'dayjs'
 import { nextTick } from 'vue'
-import { ElLoading, ElMessage } from 'element-plus'
-import 'element-plus/es/components/loading/style/css'
+import { ElMessage } from 'element-plus'
+import { openLoading } from '@/utils/feedback'
 import { loadDayBoard } from '@/api/order'
 import { getDayLocks } from '@/api/table'
 import type { OrderRecord, PageResult, QueueOrder, TableLock } from '@/types'
@@ -74,7 +74,7 @@ export function isShownDay(date: string): boolean {
 
 function openOverlay(text = '正在加载中'): void {
   if (machine.overlays++ > 0) return
-  machine.overlay = ElLoading.service({ fullscreen: true, lock: true, text })
+  machine.overlay = openLoading({ fullscreen: true, lock: true, text })
 }
 
 function closeOverlay(): void {

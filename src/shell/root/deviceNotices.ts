@@ -1,8 +1,7 @@
 // The three caller-box notices: a device error and a detection failure stay
 // until closed; a device notice closes after 2 s.
 import { watch, type WatchStopHandle } from 'vue'
-import { ElNotification } from 'element-plus'
-import 'element-plus/es/components/notification/style/css'
+import { showNotification } from '@/utils/feedback'
 import { t } from '@/catalogues/i18n'
 import type { useCallerStore } from '@/store/caller'
 
@@ -15,7 +14,7 @@ export function watchDeviceNotices(
       () => caller.getError,
       (text) => {
         if (text)
-          ElNotification({
+          showNotification({
             title: t('customTitle.deviceError'),
             message: String(text),
             type: 'error',
@@ -27,7 +26,7 @@ export function watchDeviceNotices(
       () => caller.getCallerError,
       (count) => {
         if (count >= phoneTypes)
-          ElNotification({
+          showNotification({
             title: t('customTitle.deviceListenError'),
             message: t('customTitle.deviceListenErrorMsg'),
             type: 'warning',
@@ -39,7 +38,7 @@ export function watchDeviceNotices(
       () => caller.getInfo,
       (text) => {
         if (text)
-          ElNotification({
+          showNotification({
             title: t('customTitle.deviceNotify'),
             message: String(text),
             type: 'info',

@@ -13,6 +13,10 @@ import { resetDeviceMemoryForTests, useCallerStore } from '@/store/caller'
 import { deskPhoneDriver, setDeskPhoneDriver } from '@/store/config'
 import { createPhoneDevice, BLUETOOTH_POLL_MS, SECOND_LOOK_MS } from './phoneDevice'
 import { watchDeviceNotices } from './deviceNotices'
+import { loadFeedback } from '@/utils/feedback'
+
+// The toolkit's boxes, notices and overlay load on first use; loaded up front here, so they show at once.
+await loadFeedback()
 
 const notify = vi.mocked(ElNotification)
 const titles = () => notify.mock.calls.map((c) => (c[0] as { title: string }).title)

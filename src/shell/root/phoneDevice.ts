@@ -3,9 +3,9 @@
 // box and the voice box at once. A USB box or voice box not found is looked
 // for once more 5 s later, so a box that is really missing reaches the
 // detection notice (from the second miss on).
-import { ElMessage, ElNotification } from 'element-plus'
+import { ElMessage } from 'element-plus'
+import { showNotification } from '@/utils/feedback'
 import 'element-plus/es/components/message/style/css'
-import 'element-plus/es/components/notification/style/css'
 import { bridge } from '@/platform/bridge'
 import { deskPhonePlugin } from '@/platform/deskPhonePlugin'
 import type { DeskPhoneHost } from '@/phone/deskPhone'
@@ -38,7 +38,7 @@ export function deskPhoneHost(): DeskPhoneHost {
     },
     findMember: (mobile) => getMemberByPhone(mobile),
     lookupFailed: (err) => void tellFailure(err, 'app.failure.requestFailed'),
-    notify: ({ title, message, duration }) => ElNotification({ title, message, duration, type: 'warning' }),
+    notify: ({ title, message, duration }) => showNotification({ title, message, duration, type: 'warning' }),
     toast: ({ message, duration, type, closable }) =>
       ElMessage({ message, duration, type, showClose: closable === true }),
     restaurant: () => ({ fkOrgId: user.hotelInfo?.fkOrgId, hotelName: user.hotelInfo?.hotelName }),
@@ -112,7 +112,7 @@ export function createPhoneDevice(opts: { isDesktopShell: boolean }) {
       const caller = useCallerStore()
       void caller.aBtInitialize().then((found) => {
         if (found && caller.getAddress) return
-        ElNotification({
+        showNotification({
           title: t('customTitle.error'),
           message: t('customTitle.bluetoothLinkError'),
           type: 'error',
