@@ -27,16 +27,18 @@ export async function openPage(page: Page, appUrl: (r?: string) => string): Prom
 
 /** Per page: from the scroll that asks for it to the frame that shows its rows. */
 export async function appendAll(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const box = document.querySelector('[data-test="customerList"] .infinite-list') as HTMLElement
+  // A text script: the bench runner's transform would wrap named inner functions in helpers
+  // the page does not have.
+  return page.evaluate(`(async () => {
+    const box = document.querySelector('[data-test="customerList"] .infinite-list')
     const count = () => box.querySelectorAll('.infinite-list__row').length
-    const times: number[] = []
+    const times = []
     let last = count()
     while (last < 5000) {
       const t0 = performance.now()
       box.scrollTop = box.scrollHeight
       box.dispatchEvent(new Event('scroll'))
-      const deadline = performance.now() + 20_000
+      const deadline = performance.now() + 20000
       // Wait for the next page's rows, then for the frame that shows them.
       while (count() === last && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5))
       if (count() === last) break
@@ -47,7 +49,7 @@ export async function appendAll(page: Page): Promise<number[]> {
       await new Promise((r) => setTimeout(r, 520))
     }
     return times
-  })
+  })()`)
 }
 
 export const quantile = (v: number[], q: number) => {

@@ -14,12 +14,14 @@ const scenario: Scenario = {
     await appendAll(page)
     notes.rowsBefore = await page.locator(rows).count()
     await page.locator('[data-test="search"]').fill('王伟')
-    const ms = await page.evaluate(async () => {
-      const btn = document.querySelector('[data-test="filter"]') as HTMLElement
-      const list = document.querySelector('[data-test="customerList"]') as HTMLElement
+    // A text script: the bench runner's transform would wrap named inner functions in helpers
+    // the page does not have.
+    const ms = (await page.evaluate(`(async () => {
+      const btn = document.querySelector('[data-test="filter"]')
+      const list = document.querySelector('[data-test="customerList"]')
       const t0 = performance.now()
       btn.click()
-      const deadline = t0 + 10_000
+      const deadline = t0 + 10000
       const shown = () => {
         const r = list.querySelectorAll('.infinite-list__row')
         return r.length > 0 && r.length <= 20 && (r[0].textContent ?? '').includes('王伟')
@@ -27,7 +29,7 @@ const scenario: Scenario = {
       while (!shown() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 2))
       await new Promise((r) => requestAnimationFrame(() => r(null)))
       return performance.now() - t0
-    })
+    })()`)) as number
     notes.rowsAfter = await page.locator(rows).count()
     return ms
   },
