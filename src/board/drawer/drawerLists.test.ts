@@ -5,6 +5,7 @@ import {
   filterOrders,
   indexOrders,
   isAccordion,
+  keepSameBuckets,
   mealChangeMoment,
   permissionMap,
   rowBudget,
@@ -110,6 +111,13 @@ describe('the order lists', () => {
     }
     expect(ids(searchOrders(index, 'wang').resvOrderList)).toEqual([])
     expect(ids(searchOrders(index, '1').resvOrderList)).toEqual(['王建国', 'Wang'])
+    // A text that keeps every row hands back the lists already shown; one that drops a row does not.
+    const ones = searchOrders(index, '1')
+    expect(keepSameBuckets(searchOrders(index, '13'), ones)).toBe(ones)
+    const narrower = keepSameBuckets(searchOrders(index, '138'), ones)
+    expect(narrower).not.toBe(ones)
+    expect(ids(narrower.resvOrderList)).toEqual(['王建国'])
+    expect(keepSameBuckets(searchOrders(index, ''), ones).seatedOrderList).toHaveLength(1)
     // Without a meal every order shows, whatever the text.
     expect(searchOrders(indexOrders(day, null, null), 'zzz').resvOrderList).toHaveLength(4)
   })

@@ -138,6 +138,24 @@ export function searchOrders(index: MealIndex, search: string): OrderBuckets {
   return b
 }
 
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a === b || (a.length === b.length && a.every((x, i) => x === b[i]))
+
+/**
+ * `next`, or `prev` when both hold the same orders in the same order: a search that keeps every
+ * row (the first digits of a mobile most guests share) then redraws nothing.
+ */
+export function keepSameBuckets(next: OrderBuckets, prev: OrderBuckets | undefined): OrderBuckets {
+  if (!prev) return next
+  const same =
+    sameList(next.resvOrderList, prev.resvOrderList) &&
+    sameList(next.seatedOrderList, prev.seatedOrderList) &&
+    sameList(next.noSeatOrderList, prev.noSeatOrderList) &&
+    sameList(next.unConfirmOrders, prev.unConfirmOrders)
+  // The sums follow from the lists, which hold the very same records.
+  return same ? prev : next
+}
+
 /** Splits the day's orders for one meal, area and search text; the text matches literally. */
 export function filterOrders(
   orders: readonly OrderRecord[] | null | undefined,
