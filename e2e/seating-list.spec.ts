@@ -28,7 +28,8 @@ const shift = (text: string, days: number) => {
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const card = (page: Page, text: string) => page.locator('[data-test="seatCard"]', { hasText: text })
 const group = (page: Page, key: string) => page.locator(`[data-test="areaGroup"][data-key="${key}"]`)
-const overlay = (page: Page) => page.locator('.el-loading-mask')
+// The page keeps one overlay and hides it between searches.
+const overlay = (page: Page) => page.locator('.el-loading-mask:visible')
 /** The text input of a control, whether the mark sits on the input or on its wrapper. */
 const inputOf = (within: Locator, test: string) =>
   within.locator(`[data-test="${test}"]`).locator('xpath=self::input | .//input').first()

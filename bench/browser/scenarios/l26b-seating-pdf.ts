@@ -21,7 +21,7 @@ export async function timeExport(
   })
   await page.locator('[data-test="seatCard"]').first().waitFor()
   await page.locator(`[data-test="statusOption"][data-id="${status}"]`).click()
-  await page.locator('.el-loading-mask').waitFor({ state: 'detached' })
+  await page.locator('[data-test="seatingVeil"]').waitFor({ state: 'hidden' })
   const t0 = Date.now()
   const download = page.waitForEvent('download', { timeout: 120_000 })
   await page.locator('[data-test="exportPdf"]').click()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageKey } from '@/catalogues/i18n'
 import type { OrderRecord } from '@/types'
+import { formatClock, PortableDate } from '@/utils/date'
 import {
   changeTableOrderOf,
   customerDialogId,
@@ -77,6 +78,17 @@ describe('first line pieces', () => {
     expect(startClock({ repastStartTime: planned, repastActualStartTime: '2026-12-28T18:42:10' })).toBe(
       '18:42',
     )
+  })
+
+  it.each<[string, string | undefined, string]>([
+    ['2026-12-28 19:05:00', undefined, '19:05'],
+    ['2026-12-28T19:05', '', '19:05'],
+    ['2026-12-28 19:05:00', '2026-12-28 19:20:31.5', '19:20'],
+    ['not a time', undefined, ''],
+    ['', undefined, ''],
+    ['2026-12-28T11:05:00Z', undefined, formatClock(new PortableDate('2026-12-28T11:05:00Z'))],
+  ])('reads the start %s / actual %s as %s', (planned, actual, clock) => {
+    expect(startClock({ repastStartTime: planned, repastActualStartTime: actual })).toBe(clock)
   })
 
   it('writes labels and remarks with no-break spaces around the bar', () => {

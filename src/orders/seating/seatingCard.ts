@@ -78,10 +78,22 @@ export function tablesText(
   return other ? `${here}连${other}` : here
 }
 
+// A local service time as the service writes it ("YYYY-MM-DD HH:mm:ss", or with "T"): read
+// without building a date, since every card of a busy meal needs one.
+const LOCAL_TIME = /^(\d{4})-\d{2}-\d{2}[ T](\d{2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/
+
+function clockOf(value: unknown, floor: number): string | null {
+  if (typeof value === 'string') {
+    const m = LOCAL_TIME.exec(value)
+    if (m) return Number(m[1]) > floor ? m[2] : null
+  }
+  const d = shownTime(value, floor)
+  return d ? formatClock(d) : null
+}
+
 /** "HH:mm" of the actual start when set, else of the planned one. */
 export function startClock(order: Pick<OrderRecord, 'repastActualStartTime' | 'repastStartTime'>): string {
-  const d = shownTime(order.repastActualStartTime) ?? new PortableDate(String(order.repastStartTime ?? ''))
-  return Number.isNaN(d.getTime()) ? '' : formatClock(d)
+  return clockOf(order.repastActualStartTime, 2000) ?? clockOf(order.repastStartTime, -Infinity) ?? ''
 }
 
 /** The customer with the sex title: before the name in English, after it elsewhere. */
