@@ -1,8 +1,10 @@
 // P10: the order panel with a busy dinner (about 900 orders of F-300/2000), reservations alone
 // open, window 800 px: rows drawn (also with the search focused), scrolling frame rate, and the
 // main-thread time each search keystroke costs (its debounced rebuild included).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import type { Scenario } from '../scenario.ts'
+import type { RunContext, Scenario } from '../scenario.ts'
 
 const ROWS = '[data-test="panelResv"] [data-test="orderItem"]'
 const SCROLLER = '[data-test="resvScroller"]'
@@ -41,11 +43,42 @@ const FPS = `new Promise((done) => {
 const busiestMeal = (page: Page): Promise<number> => page.evaluate(BUSIEST_MEAL)
 const framesPerSecond = (page: Page): Promise<number> => page.evaluate(FPS)
 
+let traced = false
+const startTrace = (cdp: RunContext['cdp']) =>
+  cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink.user_timing',
+      'v8.execute',
+    ].join(','),
+  })
+async function writeTrace(cdp: RunContext['cdp'], file: string) {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  )
+  await cdp.send('Tracing.end')
+  const handle = await done
+  let text = ''
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle })
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data
+    if (chunk.eof) break
+  }
+  await cdp.send('IO.close', { handle })
+  mkdirSync(join(file, '..'), { recursive: true })
+  writeFileSync(file, text)
+}
+
 const scenario: Scenario = {
   id: 'P10',
   title: 'order panel: ms per search keystroke',
   unit: 'ms',
   budget: 30,
+  // P10_RUNS: fewer runs while profiling.
+  runs: Number(process.env.P10_RUNS) || undefined,
   async run({ page, appUrl, cdp }, notes) {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="board-header"]').waitFor()
@@ -53,10 +86,19 @@ const scenario: Scenario = {
       `(document.querySelector('#app')?.__vue_app__?.config.globalProperties.$pinia._s.get('table')?.orders?.length ?? 0) > 0`,
     )
     notes.orders = await busiestMeal(page)
+    // P10_CSS: a style sheet laid over the page, to try a paint or layout change without a build
+    // (e.g. hiding the board to see what its paint costs the panel).
+    if (process.env.P10_CSS) await page.addStyleTag({ content: process.env.P10_CSS })
     await page.locator(SCROLLER).waitFor()
     await page.waitForTimeout(300)
     notes.rows = await page.locator(ROWS).count()
+    // BENCH_TRACE=dir: Performance traces of the scrolling and of the keystrokes (style, layout and
+    // paint included), for the DevTools Performance panel. The first run of a bench run only.
+    const traceDir = traced ? undefined : process.env.BENCH_TRACE
+    traced ||= !!traceDir
+    if (traceDir) await startTrace(cdp)
     notes.fps = await framesPerSecond(page)
+    if (traceDir) await writeTrace(cdp, join(traceDir, 'P10.scroll.trace.json'))
 
     await page.locator('[data-test="openSearch"]').click()
     const input = page.locator('input[data-test="drawerSearch"]')
@@ -68,6 +110,13 @@ const scenario: Scenario = {
     const busy = async () =>
       ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ??
         0) * 1000
+    // The page's own work with nobody typing, to tell apart from what a keystroke costs.
+    await page.waitForTimeout(400)
+    const idleFrom = await busy()
+    await page.waitForTimeout(400)
+    notes.idle = (await busy()) - idleFrom
+
+    if (traceDir) await startTrace(cdp)
     const costs: number[] = []
     for (const key of ['1', '3', '8', 'Backspace', 'Backspace', 'Backspace']) {
       await page.waitForTimeout(400)
@@ -77,6 +126,7 @@ const scenario: Scenario = {
       await page.waitForTimeout(400)
       costs.push((await busy()) - before)
     }
+    if (traceDir) await writeTrace(cdp, join(traceDir, 'P10.keys.trace.json'))
     costs.sort((a, b) => a - b)
     return costs[Math.floor(costs.length / 2)]
   },

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/types'
-import { cutText, filterOrders, isAccordion, mealChangeMoment, permissionMap, rowBudget } from './drawerLists'
+import {
+  cutText,
+  filterOrders,
+  indexOrders,
+  isAccordion,
+  keepSameBuckets,
+  mealChangeMoment,
+  permissionMap,
+  rowBudget,
+  searchOrders,
+} from './drawerLists'
 
 let n = 0
 function o(fields: Partial<OrderRecord> & { areas?: ReadonlyArray<number | string> }): OrderRecord {
@@ -83,6 +93,33 @@ describe('the order lists', () => {
     expect([r.reservePeopleNum, r.reserveTableNum, r.seatedPeopleNum, r.seatedTableNum]).toEqual([7, 3, 6, 1])
     expect([r.unConfirmPeopleNum, r.unConfirmTableNum]).toEqual([3, 1])
     expect(filterOrders([], 'dinner', null, '')).toMatchObject({ flag: 0, reservePeopleNum: 0 })
+  })
+
+  it('one index serves every search text, and the search never narrows the table-less list', () => {
+    const day = [
+      o({ status: 3, customerFullname: '王建国', customerMobile: '13800001111' }),
+      o({ status: 2, customerFullname: 'Wang', customerMobile: '13912345678' }),
+      o({ status: 4, customerFullname: '李(VIP)', customerMobile: '' }),
+      o({ status: 1, customerFullname: '赵', areas: [] }),
+      o({ status: 3, customerFullname: '钱', fkMealTypeId: 'lunch' }),
+    ]
+    const index = indexOrders(day, 'dinner', null)
+    for (const search of ['', '138', '1', '王', 'wang', 'Wang', '(', '赵', '钱', '0000']) {
+      const b = searchOrders(index, search)
+      expect(b).toEqual(filterOrders(day, 'dinner', null, search))
+      expect(ids(b.noSeatOrderList)).toEqual(['赵'])
+    }
+    expect(ids(searchOrders(index, 'wang').resvOrderList)).toEqual([])
+    expect(ids(searchOrders(index, '1').resvOrderList)).toEqual(['王建国', 'Wang'])
+    // A text that keeps every row hands back the lists already shown; one that drops a row does not.
+    const ones = searchOrders(index, '1')
+    expect(keepSameBuckets(searchOrders(index, '13'), ones)).toBe(ones)
+    const narrower = keepSameBuckets(searchOrders(index, '138'), ones)
+    expect(narrower).not.toBe(ones)
+    expect(ids(narrower.resvOrderList)).toEqual(['王建国'])
+    expect(keepSameBuckets(searchOrders(index, ''), ones).seatedOrderList).toHaveLength(1)
+    // Without a meal every order shows, whatever the text.
+    expect(searchOrders(indexOrders(day, null, null), 'zzz').resvOrderList).toHaveLength(4)
   })
 
   it('the accordion starts above (height − 230) / 80 rows', () => {

@@ -52,6 +52,110 @@ function inArea(o: OrderRecord, areaId: Id | null | undefined): boolean {
   return links.every((l) => l && sameId(l.fkTableAreaId, areaId))
 }
 
+/** One order of the meal, placed in its list, with the texts the search reads. */
+interface IndexedOrder {
+  order: OrderRecord
+  list: 'resv' | 'unconfirmed' | 'seated'
+  name: string
+  mobile: string
+  people: number
+  tables: number
+}
+
+/**
+ * The meal's orders sorted into lists once per change of the day, meal or area, so that each
+ * search only compares texts. Orders are replaced, never changed in place, when they change.
+ */
+export interface MealIndex {
+  /** no meal chosen: every order shows and the search does not apply */
+  all: boolean
+  rows: IndexedOrder[]
+  noSeat: { list: OrderRecord[]; people: number; tables: number }
+}
+
+export function indexOrders(
+  orders: readonly OrderRecord[] | null | undefined,
+  mealType: Id | null | undefined,
+  areaId: Id | null | undefined,
+): MealIndex {
+  const noMeal = mealType === undefined || mealType === null || mealType === ''
+  const index: MealIndex = { all: noMeal, rows: [], noSeat: { list: [], people: 0, tables: 0 } }
+  if (!Array.isArray(orders)) return index
+  for (const o of orders) {
+    if (!o) continue
+    const status = Number(o.status)
+    const ofMeal = !noMeal && sameId(o.fkMealTypeId, mealType)
+    if (status === S.QUEUE && ofMeal) {
+      index.noSeat.list.push(o)
+      index.noSeat.people += people(o)
+      index.noSeat.tables += tables(o)
+    }
+    if (!noMeal && !(ofMeal && inArea(o, areaId))) continue
+    const arrived = Number(o.secondStatus) === S.ARRIVED
+    const booked = [S.RESERVE, S.RESERVE_VERIFY, S.RESERVE_NOT_VERIFY, S.QUEUE].includes(status as 1)
+    let list: IndexedOrder['list']
+    if (booked && !arrived)
+      list = status === S.RESERVE || status === S.RESERVE_NOT_VERIFY ? 'unconfirmed' : 'resv'
+    else if (status === S.SET_IN || (booked && arrived)) list = 'seated'
+    else continue
+    index.rows.push({
+      order: o,
+      list,
+      name: text(o.customerFullname),
+      mobile: text(o.customerMobile),
+      people: people(o),
+      tables: tables(o),
+    })
+  }
+  return index
+}
+
+/** The lists of an index for a search text; the text matches the name or mobile literally. */
+export function searchOrders(index: MealIndex, search: string): OrderBuckets {
+  const b = emptyBuckets()
+  b.noSeatOrderList = index.noSeat.list.slice()
+  b.noSeatPeopleNum = index.noSeat.people
+  b.noSeatTableNum = index.noSeat.tables
+  const every = index.all || !search
+  for (const r of index.rows) {
+    if (!every && !r.name.includes(search) && !r.mobile.includes(search)) continue
+    if (r.list === 'seated') {
+      b.seatedOrderList.push(r.order)
+      b.seatedPeopleNum += r.people
+      b.seatedTableNum += r.tables
+      continue
+    }
+    b.resvOrderList.push(r.order)
+    b.reservePeopleNum += r.people
+    b.reserveTableNum += r.tables
+    if (r.list === 'unconfirmed') {
+      b.unConfirmOrders.push(r.order)
+      b.unConfirmPeopleNum += r.people
+      b.unConfirmTableNum += r.tables
+    }
+  }
+  b.flag = 1
+  return b
+}
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a === b || (a.length === b.length && a.every((x, i) => x === b[i]))
+
+/**
+ * `next`, or `prev` when both hold the same orders in the same order: a search that keeps every
+ * row (the first digits of a mobile most guests share) then redraws nothing.
+ */
+export function keepSameBuckets(next: OrderBuckets, prev: OrderBuckets | undefined): OrderBuckets {
+  if (!prev) return next
+  const same =
+    sameList(next.resvOrderList, prev.resvOrderList) &&
+    sameList(next.seatedOrderList, prev.seatedOrderList) &&
+    sameList(next.noSeatOrderList, prev.noSeatOrderList) &&
+    sameList(next.unConfirmOrders, prev.unConfirmOrders)
+  // The sums follow from the lists, which hold the very same records.
+  return same ? prev : next
+}
+
 /** Splits the day's orders for one meal, area and search text; the text matches literally. */
 export function filterOrders(
   orders: readonly OrderRecord[] | null | undefined,
@@ -59,43 +163,8 @@ export function filterOrders(
   areaId: Id | null | undefined,
   search: string,
 ): OrderBuckets {
-  const b = emptyBuckets()
-  if (!Array.isArray(orders) || orders.length === 0) return b
-  const noMeal = mealType === undefined || mealType === null || mealType === ''
-  for (const o of orders) {
-    if (!o) continue
-    const status = Number(o.status)
-    const ofMeal = !noMeal && sameId(o.fkMealTypeId, mealType)
-    if (status === S.QUEUE && ofMeal) {
-      b.noSeatOrderList.push(o)
-      b.noSeatPeopleNum += people(o)
-      b.noSeatTableNum += tables(o)
-    }
-    const matches =
-      noMeal ||
-      (ofMeal &&
-        inArea(o, areaId) &&
-        (!search || text(o.customerFullname).includes(search) || text(o.customerMobile).includes(search)))
-    if (!matches) continue
-    const arrived = Number(o.secondStatus) === S.ARRIVED
-    const booked = [S.RESERVE, S.RESERVE_VERIFY, S.RESERVE_NOT_VERIFY, S.QUEUE].includes(status as 1)
-    if (booked && !arrived) {
-      b.resvOrderList.push(o)
-      b.reservePeopleNum += people(o)
-      b.reserveTableNum += tables(o)
-      if (status === S.RESERVE || status === S.RESERVE_NOT_VERIFY) {
-        b.unConfirmOrders.push(o)
-        b.unConfirmPeopleNum += people(o)
-        b.unConfirmTableNum += tables(o)
-      }
-    } else if (status === S.SET_IN || (booked && arrived)) {
-      b.seatedOrderList.push(o)
-      b.seatedPeopleNum += people(o)
-      b.seatedTableNum += tables(o)
-    }
-  }
-  b.flag = 1
-  return b
+  if (!Array.isArray(orders) || orders.length === 0) return emptyBuckets()
+  return searchOrders(indexOrders(orders, mealType, areaId), search)
 }
 
 export const ROW_HEIGHT = 80
