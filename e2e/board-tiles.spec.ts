@@ -25,6 +25,15 @@ async function openBoardAt(
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'book')
 }
 
+test('an urgent countdown stays readable', async ({ page, standin }) => {
+  // Under ten minutes the badge turns red; white on it must keep its contrast.
+  await openBoardAt(page, standin, '17:55')
+  const badge = tile(page, 'A01').locator('[data-test="countdown"]')
+  await expect(badge).toHaveText("5'")
+  await expect(badge).toHaveClass(/urgent/)
+  await expectAccessible(page, { include: '[data-test="tableContent"]' })
+})
+
 test('the sample day shows on the tiles', async ({ page, standin }) => {
   await openBoardAt(page, standin, '17:40')
   await expect(tile(page, 'A01').locator('[data-test="countdown"]')).toHaveText("20'")
