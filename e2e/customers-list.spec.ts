@@ -52,7 +52,9 @@ test('pages through 45 customers to the end, filters by visits, shows nobody as 
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(600)
   }
-  await expect(rows(page)).toHaveCount(45)
+  // The list makes only the rows in view; it says how many it holds.
+  await expect(list).toHaveAttribute('data-rows', '45')
+  await expect(rows(page).last()).toContainText(/\S/)
   await expect(status(page)).toHaveText('暂无更多')
 
   await standin.clearLog()

@@ -9,34 +9,48 @@ export const prepare = async (standin: BenchControls) => {
 
 export const rows = '[data-test="customerList"] .infinite-list__row'
 
+/** Rows the list holds: a windowed list makes only those in view and says how many in `data-rows`. */
+export const listed = (page: Page) =>
+  page.evaluate(`(() => {
+    const box = document.querySelector('[data-test="customerList"] .infinite-list')
+    return Number(box.dataset.rows ?? box.querySelectorAll('.infinite-list__row').length)
+  })()`) as Promise<number>
+
 export async function openPage(page: Page, appUrl: (r?: string) => string): Promise<number> {
   await page.goto(appUrl('#/'))
   await page.locator('[data-test="board-header"]').waitFor()
   // The board's own day load is not this page's: let it settle first.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
-  const t0 = await page.evaluate(() => performance.now())
+  const t0 = await page.evaluate(() => (performance.mark('bench:start'), performance.now()))
   await page.evaluate(() => (location.hash = '#/customer'))
   await page.locator(rows).nth(19).waitFor()
   // Painted: the frame after the rows are in the document.
   const t1 = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => r((performance.mark('bench:end'), performance.now())), 0),
+        ),
+      ),
   )
   return t1 - t0
 }
 
 /** Per page: from the scroll that asks for it to the frame that shows its rows. */
 export async function appendAll(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const box = document.querySelector('[data-test="customerList"] .infinite-list') as HTMLElement
-    const count = () => box.querySelectorAll('.infinite-list__row').length
-    const times: number[] = []
+  // A text script: the bench runner's transform would wrap named inner functions in helpers
+  // the page does not have.
+  return page.evaluate(`(async () => {
+    const box = document.querySelector('[data-test="customerList"] .infinite-list')
+    const count = () => Number(box.dataset.rows ?? box.querySelectorAll('.infinite-list__row').length)
+    const times = []
     let last = count()
     while (last < 5000) {
       const t0 = performance.now()
       box.scrollTop = box.scrollHeight
       box.dispatchEvent(new Event('scroll'))
-      const deadline = performance.now() + 20_000
+      const deadline = performance.now() + 20000
       // Wait for the next page's rows, then for the frame that shows them.
       while (count() === last && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5))
       if (count() === last) break
@@ -47,7 +61,7 @@ export async function appendAll(page: Page): Promise<number[]> {
       await new Promise((r) => setTimeout(r, 520))
     }
     return times
-  })
+  })()`)
 }
 
 export const quantile = (v: number[], q: number) => {

@@ -3,7 +3,11 @@
 // runs on fresh pages, the longest task and the budget. Not a test: nothing fails on a figure.
 //
 //   npm run bench:browser [-- --only S1,P14]
-import { existsSync, readdirSync } from 'node:fs'
+//   BENCH_PROFILE=dir …   also writes a CPU profile of each scenario's first run to dir/<id>.cpuprofile
+//                         (read it with `npx tsx bench/browser/profileTop.ts <file> [--last ms]`)
+//   BENCH_TRACE=dir …     a timeline trace (style, layout, paint, scripts) of every run to dir/<id>-<run>.trace.json
+//                         (`npx tsx bench/browser/traceTop.ts <files> [--last ms]`)
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser } from '@playwright/test'
@@ -53,7 +57,10 @@ const LONG_TASKS = `(() => {
 
 async function main() {
   const only = onlyIds(process.argv.slice(2))
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
+  // BENCH_DIST: another build to serve, e.g. an unminified one (`vite build --minify false
+  // --outDir …`) whose profiles name the functions.
+  const dist = process.env.BENCH_DIST ?? join(root, 'dist')
+  if (!existsSync(join(dist, 'index.html'))) {
     console.error('[bench] no build in dist/: run `npm run build` first')
     process.exit(1)
   }
@@ -69,7 +76,7 @@ async function main() {
   }
 
   const standin = await startStandin({ port: 0 })
-  const server = await startStaticServer({ root: join(root, 'dist'), port: 0 })
+  const server = await startStaticServer({ root: dist, port: 0 })
   const controls: BenchControls = {
     url: standin.url,
     async control(method, path, body) {
@@ -121,7 +128,36 @@ async function main() {
             ),
         }
         const runNotes: Record<string, number> = {}
+        // The first run only: sampling costs time of its own.
+        const profileDir = i === 0 ? process.env.BENCH_PROFILE : undefined
+        if (profileDir) {
+          await cdp.send('Profiler.enable')
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+          await cdp.send('Profiler.start')
+        }
+        const traceDir = process.env.BENCH_TRACE
+        const trace: unknown[] = []
+        if (traceDir) {
+          cdp.on('Tracing.dataCollected', (d) => trace.push(...d.value))
+          await cdp.send('Tracing.start', {
+            categories:
+              'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute,blink.user_timing',
+            transferMode: 'ReportEvents',
+          })
+        }
         values.push(await s.run(ctx, runNotes))
+        if (traceDir) {
+          const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+          await cdp.send('Tracing.end')
+          await complete
+          mkdirSync(traceDir, { recursive: true })
+          writeFileSync(join(traceDir, `${s.id}-${i + 1}.trace.json`), JSON.stringify(trace))
+        }
+        if (profileDir) {
+          const { profile } = await cdp.send('Profiler.stop')
+          mkdirSync(profileDir, { recursive: true })
+          writeFileSync(join(profileDir, `${s.id}.cpuprofile`), JSON.stringify(profile))
+        }
         longest.push(await ctx.longestTask().catch(() => NaN))
         for (const [k, v] of Object.entries(runNotes)) (notes[k] ??= []).push(v)
         await context.close()

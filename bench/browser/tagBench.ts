@@ -27,12 +27,14 @@ export async function loginAsTableKeeper(page: Page, appUrl: (r?: string) => str
 /** From the board to the label page's plan painted with every placed table. */
 export async function openPlan(page: Page): Promise<number> {
   return page.evaluate(async () => {
+    performance.mark('bench:start')
     const t0 = performance.now()
     location.hash = '#/tag'
     const deadline = t0 + 20_000
     while (document.querySelectorAll('[data-test="tagTile"]').length < 300 && performance.now() < deadline)
       await new Promise((r) => setTimeout(r, 2))
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    performance.mark('bench:end')
     return performance.now() - t0
   })
 }

@@ -45,6 +45,8 @@ function mountCard(props: Record<string, unknown> = {}) {
     props: { customerPhone: '13800001111', comingTime: '2026-12-28T18:02:00', showIcon: false, ...props },
   })
 }
+/** The card looks its number up once the page has a moment. */
+const idle = () => new Promise((r) => setTimeout(r, 0))
 const line = (w: ReturnType<typeof mountCard>, n: number) => w.find(`[data-test="card-line-${n}"]`)
 
 beforeEach(() => {
@@ -66,7 +68,10 @@ describe('customer card', () => {
       const vip = deferred<unknown>()
       lookup.mockReturnValueOnce(rec.promise)
       vi.mocked(getMemberByPhone).mockReturnValueOnce(vip.promise as never)
+      const asked = lookup.mock.calls.length
       const w = mountCard()
+      expect(lookup).toHaveBeenCalledTimes(asked)
+      await idle()
       expect(lookup).toHaveBeenLastCalledWith({ mobile: '13800001111', mobileCountry: '86' })
       if (memberFirst) vip.resolve(member)
       rec.resolve({ records: [wang] })
@@ -122,7 +127,9 @@ describe('customer card', () => {
       .mockResolvedValueOnce({ records: [{ ...wang, pkId: 'c2', fullname: '李娜', sex: 'F' }] })
     vi.mocked(getMemberByPhone).mockResolvedValue(false)
     const w = mountCard()
+    await idle()
     await w.setProps({ customerPhone: '13900002222' })
+    await idle()
     await flushPromises()
     first.resolve({ records: [wang] })
     await flushPromises()
@@ -130,6 +137,7 @@ describe('customer card', () => {
     expect(w.find('[data-test="card-sex"]').text()).toContain('女士')
     expect(lookup).toHaveBeenCalledTimes(2)
     await w.setProps({ customerPhone: '' })
+    await idle()
     expect(lookup).toHaveBeenCalledTimes(2)
   })
 

@@ -14,10 +14,11 @@ const scenario: Scenario = {
     await boxPage(ctx, 2)
     // A text script: the bench runner's transform would wrap named inner functions in helpers
     // the page does not have.
-    const [ms, shown, listed] = (await page.evaluate(`(async () => {
+    const [ms, shown, listed, lookUpAsked, lookUpAnswered, asked] = (await page.evaluate(`(async () => {
       const box = window.__velqoSim.box
       let shown = NaN
       let listed = NaN
+      performance.mark('bench:start')
       const t0 = performance.now()
       box.ring(1)
       box.number(1, '13800001111')
@@ -32,10 +33,19 @@ const scenario: Scenario = {
       })
       // the frame that shows it
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      return [performance.now() - t0, shown, listed]
+      performance.mark('bench:end')
+      // When the look-ups were asked and answered: the network's share of the wait.
+      const asked = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
+      const first = (part) => asked.find((e) => e.name.includes(part))
+      const lookUp = first('/find/mobileV2')
+      return [performance.now() - t0, shown, listed, lookUp ? lookUp.startTime - t0 : NaN,
+        lookUp ? lookUp.responseEnd - t0 : NaN, asked.length]
     })()`)) as number[]
     notes.popupShown = shown
     notes.entryListed = listed
+    notes.lookUpAsked = lookUpAsked
+    notes.lookUpAnswered = lookUpAnswered
+    notes.requestsAfterFrame = asked
     notes.requests = await page.evaluate(
       () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/find/mobileV2')).length,
     )

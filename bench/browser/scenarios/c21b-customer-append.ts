@@ -1,6 +1,6 @@
 // C21B: every page appended up to all 5,000 customers: scroll to the frame showing the page's rows.
 import type { Scenario } from '../scenario.ts'
-import { appendAll, openPage, prepare, quantile, rows } from '../customerBench.ts'
+import { appendAll, listed, openPage, prepare, quantile } from '../customerBench.ts'
 
 const scenario: Scenario = {
   id: 'C21B',
@@ -13,7 +13,7 @@ const scenario: Scenario = {
     await openPage(page, appUrl)
     const times = await appendAll(page)
     notes.pages = times.length + 1
-    notes.rows = await page.locator(rows).count()
+    notes.rows = await listed(page)
     notes.medianMs = quantile(times, 0.5)
     // Scrolling the full list: frames over two seconds of steady scrolling.
     notes.scrollFps = await page.evaluate(async () => {

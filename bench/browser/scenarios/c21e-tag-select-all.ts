@@ -13,14 +13,22 @@ const scenario: Scenario = {
     await loginAsTableKeeper(page, appUrl)
     await openPlan(page)
     const ms = await page.evaluate(async () => {
+      performance.mark('bench:start')
       const t0 = performance.now()
       ;(document.querySelector('[data-test="checkAll"]') as HTMLElement).click()
       await new Promise((r) => setTimeout(r, 0))
       const offer = document.querySelector('[data-test^="offer-"]') as HTMLElement
       offer.click()
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      performance.mark('bench:end')
       return performance.now() - t0
     })
+    // The drawer adds blocks past the first screenful a batch per frame: count them all.
+    await page
+      .waitForFunction(`document.querySelectorAll('[data-test="tableBlock"]').length >= 300`, null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined)
     notes.blocks = await page.locator('[data-test="tableBlock"]').count()
     notes.labelled = await page.locator('[data-test="entryTag"]').count()
     return ms

@@ -18,6 +18,7 @@ const OPEN = `(async () => {
   s.get('resv').SET_ONLINEORDER_MODAL_VIS({ data: null, show: false })
   s.get('resv').SET_ONLINEORDER({ pageNum: 1, records })
   await new Promise((r) => setTimeout(r, 300))
+  performance.mark('bench:start')
   const t0 = performance.now()
   s.get('storeGlobal').SET_NOTIFYDIALOG(true)
   await new Promise((r) => {
@@ -25,7 +26,8 @@ const OPEN = `(async () => {
     requestAnimationFrame(check)
   })
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-  return performance.now() - t0
+  performance.mark('bench:end')
+  return [performance.now() - t0, document.querySelectorAll('[data-test="notify-item"]').length]
 })()`
 
 const scenario: Scenario = {
@@ -33,13 +35,15 @@ const scenario: Scenario = {
   title: 'notification centre opens, 200 orders / 30 days',
   unit: 'ms',
   budget: 300,
-  async run({ page, appUrl }) {
+  async run({ page, appUrl }, notes) {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="board-header"]').waitFor()
     await page.waitForLoadState('networkidle')
     // The board links the day of F-300/2000 after its answers came: measure once it is done.
     await page.waitForTimeout(3000)
-    return (await page.evaluate(OPEN)) as number
+    const [ms, rows] = (await page.evaluate(OPEN)) as number[]
+    notes.rowsMade = rows
+    return ms
   },
 }
 export default scenario

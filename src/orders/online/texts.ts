@@ -1,5 +1,4 @@
 // Texts the popup and the centre's entries share.
-import dayjs from 'dayjs'
 import type { MealType, OnlineOrder } from '@/types'
 import { currentLocale, t } from '@/catalogues/i18n'
 import { PortableDate } from '@/utils/date'
@@ -18,14 +17,18 @@ export function nameWithTitle(name: string, sex: unknown): string {
   return currentLocale() === 'en_US' ? `${title} ${name}` : `${name}${title}`
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
 /** "5月10日 晚餐 18:30": the date, the order's meal, the wished time. */
 export function orderTimeText(order: OnlineOrder, meals: readonly MealType[] | null | undefined): string {
-  const day = typeof order.orderDate === 'string' ? dayjs(order.orderDate.slice(0, 10)) : null
-  const date = day?.isValid()
-    ? `${day.month() + 1}${t('dateFormat.month')}${day.date()}${t('dateFormat.date')}`
-    : ''
+  // Read with the app's own date reader: each centre row shows one, so it is kept cheap.
+  const day = typeof order.orderDate === 'string' ? new PortableDate(order.orderDate.slice(0, 10)) : null
+  const date =
+    day && !Number.isNaN(day.getTime())
+      ? `${day.getMonth() + 1}${t('dateFormat.month')}${day.getDate()}${t('dateFormat.date')}`
+      : ''
   const at = typeof order.orderDateTime === 'string' ? new PortableDate(order.orderDateTime) : null
-  const hm = at && !Number.isNaN(at.getTime()) ? dayjs(at).format('HH:mm') : ''
+  const hm = at && !Number.isNaN(at.getTime()) ? `${two(at.getHours())}:${two(at.getMinutes())}` : ''
   const meal = orderMeal(order, meals)?.mealTypeName ?? ''
   return `${date} ${meal} ${hm}`
 }
