@@ -40,6 +40,12 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
       backgroundColor: '#ffffff',
       useCORS: true,
       logging: false,
+      imageTimeout: 0,
+      onclone: (_doc, copy) => {
+        // Without the filter column beside it the panel would widen to the window.
+        copy.style.width = `${box.width}px`
+        keepWordsWhole(copy)
+      },
       ignoreElements: (node) =>
         away.has(node as HTMLElement) || !(node.contains(el) || el.contains(node) || inHead(node)),
     })
@@ -58,6 +64,33 @@ export async function exportPanel(el: HTMLElement, now: Date): Promise<'saved' |
   if (!doc || width <= 0) throw new Error('nothing was drawn')
   doc.save(pdfFileName(now))
   return 'saved'
+}
+
+/**
+ * The renderer measures every word of a text on its own, and between ideographs every character
+ * is a word. On lines that do not wrap, words are kept whole in the copy, so it measures a run of
+ * characters at once; a card whose height this changes is left as it was.
+ */
+function keepWordsWhole(copy: HTMLElement) {
+  const cards = Array.from(copy.querySelectorAll<HTMLElement>('[data-cut]'))
+  // All reads first, then all writes, so the copy is laid out twice rather than once per box.
+  const before = cards.map((c) => c.offsetHeight)
+  const boxes = cards.map((card) => Array.from(card.querySelectorAll<HTMLElement>('*')).filter(oneLine))
+  for (const box of boxes.flat()) box.style.wordBreak = 'keep-all'
+  cards.forEach((card, i) => {
+    if (card.offsetHeight !== before[i]) for (const box of boxes[i]) box.style.wordBreak = ''
+  })
+}
+
+/** A box holding text that sits on a single line. */
+function oneLine(box: HTMLElement): boolean {
+  if (!Array.from(box.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.nodeValue?.trim()))
+    return false
+  const style = box.ownerDocument.defaultView?.getComputedStyle(box)
+  if (!style) return false
+  if (style.whiteSpace === 'nowrap') return true
+  const line = parseFloat(style.lineHeight)
+  return line > 0 && box.getClientRects().length === 1 && box.offsetHeight < line * 1.5
 }
 
 const inHead = (node: Element) => node.ownerDocument.head?.contains(node) ?? false
