@@ -51,6 +51,26 @@ describe('windowedList', () => {
     expect(body.style.height).toBe('4000px')
   })
 
+  it('redraws nothing for a scroll that keeps the same rows', async () => {
+    let drawn = 0
+    const w = mount(windowedList, {
+      props: { items: list(50), itemSize: 80, keyOf: (n: unknown) => n as number, height: 400, buffer: 160 },
+      slots: { default: ({ item }: { item: unknown }) => (drawn++, h(Row, { n: item as number })) },
+    })
+    const el = w.element as HTMLElement
+    const scroll = async (top: number) => {
+      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true })
+      el.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    await scroll(805)
+    const after = drawn
+    await scroll(815) // still rows 8 to 17
+    expect(drawn).toBe(after)
+    await scroll(900)
+    expect(drawn).toBeGreaterThan(after)
+  })
+
   it('draws every row in the flow without a window, keeping the rows it still shows', async () => {
     const w = make(list(50), 400)
     const kept = w.findAll('.row')[2].element
