@@ -180,3 +180,23 @@ test('a 400 on a move is told and the bar returns to its place, still picked', a
   expect(near(await colourAt(page, borderOf(at, '18:00', 0)), BOOKED)).toBe(true)
   expect(near(await colourAt(page, borderOf(at, '21:30', 0)), BOOKED)).toBe(false)
 })
+
+test('with time-based booking the chart’s code loads before the chart is opened; by meal it does not', async ({
+  page,
+  standin,
+}) => {
+  await standin.reset(today('17:40'))
+  const chartCode: string[] = []
+  page.on('request', (r) => {
+    if (/\/SequenceChart-[^/]*\.js$/.test(r.url())) chartCode.push(r.url())
+  })
+  // Booking by meal: no chart button, no chart code.
+  await loginAs(page, 'admin', standin)
+  await expect(page.locator('[data-test="tableItem"]').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(chartCode).toEqual([])
+  await standin.setting('ORDER-5', '1')
+  await page.reload()
+  await expect(page.locator('[data-test="chart-button"]')).toBeVisible()
+  await expect.poll(() => chartCode.length, { timeout: 8000 }).toBeGreaterThan(0)
+})

@@ -245,7 +245,7 @@ test.describe('notification centre', () => {
     await standin.clearLog()
     await page.locator(`[data-order="${old.pkId}"] [data-test="notify-refuse"]`).dblclick()
     await expect(toast(page, '拒单成功')).toBeVisible()
-    // Windowed rows: a row no longer listed is moved out of view for reuse.
+    // Windowed rows: a row no longer listed leaves the view.
     await expect(page.locator(`[data-order="${old.pkId}"]`)).not.toBeInViewport()
     await expect(page.locator('[data-test="notify-day-title"]', { hasText: yesterday })).not.toBeInViewport()
     await expect.poll(() => titlesInView(page)).toEqual([today()])

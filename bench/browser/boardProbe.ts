@@ -113,3 +113,21 @@ export function quantile(values: number[], q: number): number {
   const s = values.slice().sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN
 }
+
+/**
+ * Resolves once the stand-in holds a push channel logged in since `since` (ms): writes made
+ * before that reach no page, so a scenario that counts its pushes waits for it.
+ */
+export async function channelReady(
+  standin: { control(method: string, path: string): Promise<any> },
+  since: number,
+  timeoutMs = 60_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const list = (await standin.control('GET', 'channels')) as Array<{ orgId: string | null; opened: string }>
+    if (list.some((c) => c.orgId && Date.parse(c.opened) >= since)) return
+    if (Date.now() > end) throw new Error('no push channel logged in')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}

@@ -219,43 +219,18 @@ export async function boardPicture(
   return { tiles, counters, canvas }
 }
 
-/** BENCH_PROFILE=file asks for a CPU profile, BENCH_TRACE=file for a timeline trace. */
+/** BENCH_PROFILE / BENCH_TRACE: the harness records the first run (profile) or every run (trace). */
 export const recording = Boolean(process.env.BENCH_PROFILE || process.env.BENCH_TRACE)
 
 /**
- * Runs `act`; with BENCH_PROFILE it writes a CPU profile of it, with BENCH_TRACE a timeline trace
- * (for what is not script: style, layout, paint, the canvas commit).
+ * Runs `act` between the marks `bench:start` and `bench:end`, which cut the window `traceTop`
+ * reads in the harness's trace; in a profile the act is the run's last stretch (`--last`).
  */
 export async function record<T>(cdp: CDPSession, act: () => Promise<T>): Promise<T> {
-  const profile = process.env.BENCH_PROFILE
-  const trace = process.env.BENCH_TRACE
-  if (!profile && !trace) return act()
-  const { writeFileSync } = await import('node:fs')
-  const events: unknown[] = []
-  const collect = (d: { value: unknown[] }) => events.push(...d.value)
-  if (profile) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await cdp.send('Profiler.start')
-  }
-  if (trace) {
-    cdp.on('Tracing.dataCollected', collect)
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute',
-      transferMode: 'ReportEvents',
-    })
-  }
+  if (!recording) return act()
+  const mark = (name: string) => cdp.send('Runtime.evaluate', { expression: `performance.mark('${name}')` })
+  await mark('bench:start')
   const out = await act()
-  if (trace) {
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-    await cdp.send('Tracing.end')
-    await complete
-    cdp.off('Tracing.dataCollected', collect)
-    writeFileSync(trace, JSON.stringify({ traceEvents: events }))
-  }
-  if (profile) {
-    const { profile: data } = await cdp.send('Profiler.stop')
-    writeFileSync(profile, JSON.stringify(data))
-  }
+  await mark('bench:end')
   return out
 }

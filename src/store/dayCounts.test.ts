@@ -9,7 +9,7 @@ import { useOrderStore } from './order'
 import { useRootStore } from './root'
 import { useUserStore } from './user'
 import { useDayCountStore } from './dayCounts'
-import { orderSums } from './dayFigures'
+import { orderSums, RunningOrderSums } from './dayFigures'
 
 const D = '2026-12-28'
 const tables = (n: number) =>
@@ -41,6 +41,28 @@ describe('orderSums', () => {
     ],
   ])('%s', (_c, orders, sums) => {
     expect(orderSums(orders)).toEqual(sums)
+  })
+
+  it('kept from list to list, they equal the sums of each whole list', () => {
+    const running = new RunningOrderSums()
+    const day = [order('a', 2, 3), order('b', 4, 1), order('c', -1, 2), order('d', 3, 2)]
+    const steps: OrderRecord[][] = [
+      day,
+      // a push replaces one record, adds one at the end, removes one
+      [day[0], order('b', 2, 1, { secondStatus: 101 }), day[2], day[3]],
+      [day[0], order('b', 2, 1, { secondStatus: 101 }), day[2], day[3], order('e', 5, 4)],
+      [day[0], day[2], day[3]],
+      // a day load: another list altogether
+      [order('x', 2, 1), order('y', 4, 2)],
+      [],
+    ]
+    let prev: OrderRecord[] = []
+    for (const list of steps) {
+      // the next list keeps the unchanged records of the one before
+      const next = list.map((o) => prev.find((p) => p.pkId === o.pkId && p.status === o.status) ?? o)
+      expect(running.of(next, [2])).toEqual(orderSums(next, [2]))
+      prev = next
+    }
   })
 })
 

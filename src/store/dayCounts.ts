@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import { tableBoard } from './tableBoard'
-import { dayFigures, orderSums, TileWords, type DayFigures } from './dayFigures'
+import { dayFigures, RunningOrderSums, TileWords, type DayFigures } from './dayFigures'
 import { useTableStore } from './table'
 import { useOrderStore } from './order'
 import { useRootStore } from './root'
@@ -18,7 +18,8 @@ export const useDayCountStore = defineStore('dayCount', () => {
   const table = useTableStore()
   const order = useOrderStore()
   const root = useRootStore()
-  const sums = computed(() => orderSums(table.orders, table.cancelledByPush.values()))
+  const running = new RunningOrderSums()
+  const sums = computed(() => running.of(table.orders, table.cancelledByPush.values()))
   const figures = computed(() =>
     dayFigures(idle.value, sums.value, order.queueOrders, root.calendarTime === root.currentTime),
   )

@@ -280,4 +280,13 @@ describe('malformed frames', () => {
     expect(t.table.ADD_ORDER).toHaveBeenCalledTimes(2)
     expect(err).toHaveBeenCalled()
   })
+
+  it('logs each push with its type and its payload as it came', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = fakeTargets()
+    handlePushFrame(frame('order_update', order({ status: 2 })), t)
+    const [word, type, payload] = log.mock.calls.at(-1)!
+    expect([word, type]).toEqual(['推送', 'order_update'])
+    expect(JSON.parse(payload as string)).toEqual(order({ status: 2 }))
+  })
 })

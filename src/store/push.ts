@@ -70,6 +70,8 @@ export function storePushTargets(showMessage: (recordText: string) => void): Pus
 export interface PushMessage {
   pushType: string
   payload: unknown
+  /** The payload's JSON text as it came, when it came as text: what the log shows. */
+  text?: string
 }
 
 type Obj = Record<string, unknown>
@@ -144,6 +146,7 @@ export function parsePushFrame(text: unknown): PushMessage | null {
       warn('message is not JSON', pushType)
       return null
     }
+    return { pushType, payload, text: inner.msg }
   } else if (inner.msg !== undefined && inner.msg !== null && inner.msg !== '') {
     payload = inner.msg
   }
@@ -306,6 +309,8 @@ export function applyPush(message: PushMessage, targets: PushTargets): boolean {
 export function handlePushFrame(text: unknown, targets: PushTargets): boolean {
   const message = parsePushFrame(text)
   if (!message) return false
-  console.log('推送', message.pushType, message.payload)
+  // The text as it came: a console that keeps or sends on logged objects (an attached debugger)
+  // would otherwise copy a whole order, with its nested records, at every push.
+  console.log('推送', message.pushType, message.text ?? message.payload)
   return applyPush(message, targets)
 }

@@ -34,6 +34,17 @@ function leadMinutes(pinia: Pinia | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** Index of the record with that id; the id is turned into text once, not per record. */
+function indexOfId(list: readonly OrderRecord[], pkId: Id | null | undefined): number {
+  if (pkId === null || pkId === undefined) return -1
+  const k = String(pkId)
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i]?.pkId
+    if (id === pkId || (id !== null && id !== undefined && String(id) === k)) return i
+  }
+  return -1
+}
+
 function tableIdsOf(order: OrderRecord | undefined): Id[] {
   return order && Array.isArray(order.orderTables)
     ? order.orderTables.filter(Boolean).map((t) => t.fkTableId)
@@ -83,7 +94,7 @@ export const useTableStore = defineStore('table', () => {
 
   function ADD_ORDER(order: OrderRecord) {
     if (!order || order.pkId == null) return
-    if (orders.value.some((o) => sameId(o.pkId, order.pkId))) return
+    if (indexOfId(orders.value, order.pkId) >= 0) return
     const list = [...orders.value, order]
     tableBoard.orderConnectToTable(list.slice())
     orders.value = list
@@ -95,7 +106,7 @@ export const useTableStore = defineStore('table', () => {
     noteCancelled(order.pkId, null)
     const kept = tableBoard.selectedTable.slice()
     tableBoard.batch(() => {
-      const at = orders.value.findIndex((o) => sameId(o.pkId, order.pkId))
+      const at = indexOfId(orders.value, order.pkId)
       let list: OrderRecord[]
       if (at >= 0) {
         tableBoard.clearState(tableIdsOf(orders.value[at]))
@@ -116,7 +127,7 @@ export const useTableStore = defineStore('table', () => {
     if (target == null) return
     const byId = typeof target !== 'object'
     const pkId = byId ? target : target.pkId
-    const at = orders.value.findIndex((o) => sameId(o.pkId, pkId))
+    const at = indexOfId(orders.value, pkId)
     if (byId && at < 0) return
     const held = at >= 0 ? orders.value[at] : undefined
     // A cancelled order leaves the list but still counts among the day's cancellations.

@@ -16,6 +16,7 @@ import type {
 } from '@/types'
 import { activeStatuses, orderStatusCode } from '@/utils/codeTables'
 import { sameId } from '@/utils/records'
+import { listDelta } from './listDelta'
 
 type BoardOrder = OrderRecord
 type BoardLock = TableLock
@@ -282,6 +283,10 @@ interface Item {
   startText: string | undefined
   endText: string | undefined
   mealId: Id | undefined
+  /** The link that holds it (0: none), its place in that link's list, and its tables. */
+  gen: number
+  seq: number
+  keys: string[]
 }
 
 // Records are replaced, not edited, so the numbers read from one stay valid; a record edited in
@@ -308,6 +313,9 @@ function itemOf(o: BoardOrder): Item {
       startText: o.repastStartTime,
       endText: o.repastEndTime,
       mealId: o.fkMealTypeId,
+      gen: 0,
+      seq: 0,
+      keys: [],
     }
     items.set(o, item)
   }
@@ -316,6 +324,24 @@ function itemOf(o: BoardOrder): Item {
 
 const ordersOf = (items: Item[]) => items.map((i) => i.o)
 const byStart = (a: Item, b: Item) => (a.start === b.start ? 0 : a.start < b.start ? -1 : 1)
+/** The order of a full link's per-table lists: planned start, then place in the given list. */
+const byStartThenSeq = (a: Item, b: Item) => byStart(a, b) || a.seq - b.seq
+
+/** What the last decision for a table gave and what it depends on. */
+interface Decided {
+  want: Want
+  /** The next orders it wrote into its leading record (a full link writes them in table order). */
+  wrote: { o: BoardOrder; next: BoardOrder[] | false } | null
+  due: number | undefined
+  /** The moment the decision may turn out differently by the clock alone. */
+  until: number
+  /** Where a full link meets the table first: place of its first order, then of the link. */
+  seq: number
+  pos: number
+}
+
+/** Most changed records one relink takes on without going through the whole day. */
+const MAX_DELTA = 32
 
 /** Everything one link decides with, read once per link. */
 interface LinkContext {
@@ -332,6 +358,20 @@ interface LinkContext {
   today: string
   currentMeal: Id | undefined
   leadMs: number
+}
+
+/** Whether two links decide alike but for the clock. */
+function sameContext(a: LinkContext, b: LinkContext): boolean {
+  return (
+    a.mealKey === b.mealKey &&
+    a.mealRef === b.mealRef &&
+    a.mealOffset === b.mealOffset &&
+    a.timeResv === b.timeResv &&
+    a.atTime === b.atTime &&
+    a.today === b.today &&
+    key(a.currentMeal) === key(b.currentMeal) &&
+    a.leadMs === b.leadMs
+  )
 }
 
 // ---- the controller ---------------------------------------------------------------------------
@@ -366,6 +406,13 @@ export class TableBoard {
   /** The `atTime` of the last order link (absent: now). */
   private linkAt: number | undefined = undefined
   private tableItems = new Map<string, Item[]>()
+  /** Per table of `tableItems`: its last decision. */
+  private decided = new Map<string, Decided>()
+  /** The full link the per-table lists come from (0: none yet), and what it decided with. */
+  private gen = 0
+  private linkCtx: LinkContext | null = null
+  /** The last full link met a record twice: relinks go through the whole list again. */
+  private repeated = false
   /** Number of commands sent to tiles; the benchmarks read it. */
   sends = 0
   private wordListener: TileWordListener | null = null
@@ -464,32 +511,54 @@ export class TableBoard {
   ): void {
     this.batch(() => {
       const list = Array.isArray(orders) ? orders : []
+      const withMeal = mealId !== undefined && mealId !== null && mealId !== ''
+      const linkAt = typeof atTime === 'number' && Number.isFinite(atTime) ? atTime : undefined
+      // A store mutation changes a few records of the held list: only their tables are decided
+      // again, and every tile ends as a link of the whole list would leave it.
+      if (!withMeal && linkAt === undefined && this.linkAt === undefined && this.relinkChanges(list)) {
+        this.restartTimer()
+        return
+      }
+      const gen = ++this.gen
+      this.repeated = false
       const active: Item[] = []
-      for (const o of list) {
+      for (let i = 0; i < list.length; i++) {
+        const o = list[i]
         if (!o || typeof o !== 'object') continue
         o.useTime = useTimeOf(o)
         o.nextOrders = false
-        if (ACTIVE.has(o.status)) active.push(itemOf(o))
+        if (!ACTIVE.has(o.status)) continue
+        const item = itemOf(o)
+        if (item.gen === gen) this.repeated = true
+        item.gen = gen
+        item.seq = i
+        item.keys = []
+        active.push(item)
       }
       this.orders = list
-      if (mealId !== undefined && mealId !== null && mealId !== '') {
+      if (withMeal) {
         this.mealId = mealId
         this.timeResv = !!timeResv
         this.clearState()
       }
-      this.linkAt = typeof atTime === 'number' && Number.isFinite(atTime) ? atTime : undefined
+      this.linkAt = linkAt
 
       const map = new Map<string, Item[]>()
+      const firstSeen = new Map<string, { seq: number; pos: number }>()
       for (const item of active) {
         const links = item.o.orderTables
         if (!Array.isArray(links)) continue
         for (const link of links) {
           if (!holdsTable(link)) continue
           const k = key(link.fkTableId)
+          if (!item.keys.includes(k)) item.keys.push(k)
           const at = map.get(k)
           if (at) {
             if (at[at.length - 1] !== item) at.push(item)
-          } else map.set(k, [item])
+          } else {
+            map.set(k, [item])
+            firstSeen.set(k, { seq: item.seq, pos: item.keys.indexOf(k) })
+          }
         }
       }
       // Each table's orders by planned start; the sort is stable, so equal starts keep the
@@ -499,17 +568,169 @@ export class TableBoard {
 
       this.timerNextOrderList = []
       const ctx = this.context()
+      this.linkCtx = ctx
+      this.decided = new Map()
       const locked = this.lockIndex()
       for (const [k, tableOrders] of map) {
-        const want = this.decide(tableOrders, ctx)
+        const seen = firstSeen.get(k)!
+        const want = this.decideTable(k, tableOrders, ctx, seen.seq, seen.pos)
         this.pending.set(k, locked.active.get(k) ?? want)
       }
-      // Held locks outlast order relinks: a locked table never shows free because an order changed.
-      for (const [k, w] of locked.active) this.pending.set(k, w)
-      for (const [k, w] of locked.unlocked) if (!map.has(k) && !locked.active.has(k)) this.pending.set(k, w)
-
+      this.sendLocks(locked, map)
       this.restartTimer()
     })
+  }
+
+  /** Held locks outlast order relinks: a locked table never shows free because an order changed. */
+  private sendLocks(locked: ReturnType<TableBoard['lockIndex']>, map: Map<string, Item[]>): void {
+    for (const [k, w] of locked.active) this.pending.set(k, w)
+    for (const [k, w] of locked.unlocked) if (!map.has(k) && !locked.active.has(k)) this.pending.set(k, w)
+  }
+
+  /**
+   * Links a list that differs from the held one by a few records (replaced, added or removed in
+   * place, as the store's mutations do) by deciding again only the tables of those records.
+   * Answers false, having changed nothing, when only a link of the whole list is sure to give
+   * the same board: another meal or moment, a decision the clock has overtaken, many changes.
+   */
+  private relinkChanges(list: BoardOrder[]): boolean {
+    const gen = this.gen
+    const before = this.linkCtx
+    if (!gen || !before || this.repeated) return false
+    const prev = this.orders
+    const ctx = this.context()
+    if (!sameContext(before, ctx)) return false
+    for (const d of this.decided.values()) if (ctx.now >= d.until) return false
+
+    const delta = listDelta(prev, list, MAX_DELTA)
+    if (!delta) return false
+    const { at: p, end: e, removed, added } = delta
+    const la = prev.length
+
+    const linked = (o: BoardOrder | undefined) => {
+      const item = o && typeof o === 'object' ? items.get(o) : undefined
+      return item && item.gen === gen ? item : undefined
+    }
+    const gone = new Set(removed)
+    const fresh = new Set<BoardOrder>()
+    for (const o of added) {
+      if (!o || typeof o !== 'object') continue
+      // A record held twice (or moved out of the changed stretch) needs the whole list.
+      if (fresh.has(o) || (linked(o) && !gone.has(o))) return false
+      fresh.add(o)
+    }
+    // Places in list order for the new records: between their unchanged neighbours.
+    let lo = -Infinity
+    for (let i = p - 1; i >= 0 && lo === -Infinity; i--) lo = linked(prev[i])?.seq ?? -Infinity
+    let hi = Infinity
+    for (let i = la - e; i < la && hi === Infinity; i++) hi = linked(prev[i])?.seq ?? Infinity
+    const seqs = added.map((_, i) => {
+      const same = removed.length === added.length ? linked(removed[i]) : undefined
+      if (same) return same.seq
+      if (lo === -Infinity) return hi === Infinity ? i : hi - added.length + i
+      if (hi === Infinity) return lo + 1 + i
+      return lo + ((hi - lo) * (i + 1)) / (added.length + 1)
+    })
+    for (let i = 0; i < seqs.length; i++)
+      if (!(seqs[i] > lo && seqs[i] < hi) || (i > 0 && !(seqs[i] > seqs[i - 1]))) return false
+
+    // From here on the relink goes through.
+    const touched = new Set<string>()
+    const affected = new Set<BoardOrder>()
+    const noteTable = (k: string) => {
+      if (touched.has(k)) return
+      touched.add(k)
+      for (const item of this.tableItems.get(k) ?? []) affected.add(item.o)
+    }
+    for (const o of removed) {
+      const item = linked(o)
+      if (!item) continue
+      for (const k of item.keys) noteTable(k)
+      for (const k of item.keys) {
+        const at = this.tableItems.get(k)
+        if (!at) continue
+        const left = at.filter((i) => i !== item)
+        if (left.length) this.tableItems.set(k, left)
+        else this.tableItems.delete(k)
+      }
+      item.gen = 0
+    }
+    for (let i = 0; i < added.length; i++) {
+      const o = added[i]
+      if (!o || typeof o !== 'object') continue
+      o.useTime = useTimeOf(o)
+      o.nextOrders = false
+      if (!ACTIVE.has(o.status)) continue
+      const item = itemOf(o)
+      item.gen = gen
+      item.seq = seqs[i]
+      item.keys = []
+      const links = Array.isArray(o.orderTables) ? o.orderTables : []
+      for (const link of links) {
+        if (!holdsTable(link)) continue
+        const k = key(link.fkTableId)
+        if (item.keys.includes(k)) continue
+        item.keys.push(k)
+        noteTable(k)
+        const at = this.tableItems.get(k)
+        if (!at) {
+          this.tableItems.set(k, [item])
+          continue
+        }
+        let j = at.length
+        while (j > 0 && byStartThenSeq(at[j - 1], item) > 0) j--
+        this.tableItems.set(k, [...at.slice(0, j), item, ...at.slice(j)])
+      }
+    }
+    this.orders = list
+
+    for (const k of touched) {
+      const tableOrders = this.tableItems.get(k)
+      if (!tableOrders) {
+        this.decided.delete(k)
+        continue
+      }
+      // Where a full link would meet this table first.
+      let seq = Infinity
+      let pos = 0
+      for (const item of tableOrders)
+        if (item.seq < seq) {
+          seq = item.seq
+          pos = item.keys.indexOf(k)
+        }
+      this.decideTable(k, tableOrders, ctx, seq, pos)
+      for (const item of tableOrders) affected.add(item.o)
+    }
+    this.rewriteNext(affected)
+
+    // The due times as a full link lists them: by table, in the order it meets the tables.
+    const dues: Decided[] = []
+    for (const d of this.decided.values()) if (d.due !== undefined) dues.push(d)
+    dues.sort((a, b) => a.seq - b.seq || a.pos - b.pos)
+    this.timerNextOrderList = dues.map((d) => d.due!)
+
+    const locked = this.lockIndex()
+    for (const [k, d] of this.decided) this.pending.set(k, locked.active.get(k) ?? d.want)
+    this.sendLocks(locked, this.tableItems)
+    return true
+  }
+
+  /**
+   * The next orders of records whose tables were decided again, as a full link leaves them:
+   * those of the last table (in the order the link meets them) whose decision wrote them.
+   */
+  private rewriteNext(records: Iterable<BoardOrder>): void {
+    for (const o of records) {
+      const item = items.get(o)
+      if (!item || item.gen !== this.gen) continue
+      let best: Decided | undefined
+      for (const k of item.keys) {
+        const d = this.decided.get(k)
+        if (d?.wrote?.o !== o) continue
+        if (!best || d.seq > best.seq || (d.seq === best.seq && d.pos > best.pos)) best = d
+      }
+      o.nextOrders = best ? best.wrote!.next : false
+    }
   }
 
   lockConnectToTable(locks?: BoardLock[] | null, mealId?: Id | null): void {
@@ -531,9 +752,11 @@ export class TableBoard {
         }
         // Unlocked (or no longer locked): a booked table shows its order again.
         const tableOrders = this.tableItems.get(k)
-        if (tableOrders) {
+        const held = this.decided.get(k)
+        if (tableOrders && held) {
           const n = this.timerNextOrderList.length
-          this.pending.set(k, this.decide(tableOrders, ctx))
+          this.pending.set(k, this.decideTable(k, tableOrders, ctx, held.seq, held.pos))
+          this.rewriteNext(ordersOf(tableOrders))
           registered ||= this.timerNextOrderList.length > n
         } else {
           this.pending.set(k, locked.unlocked.get(k) ?? FREE)
@@ -712,6 +935,26 @@ export class TableBoard {
     }
   }
 
+  /** What one decision wrote and registered, read by `decideTable`. */
+  private wrote: Decided['wrote'] = null
+  private due: number | undefined = undefined
+  private until = Infinity
+
+  /** Decides a table and keeps the decision, with where a full link meets the table. */
+  private decideTable(k: string, items: Item[], ctx: LinkContext, seq: number, pos: number): Want {
+    this.wrote = null
+    this.due = undefined
+    this.until = Infinity
+    const want = this.decide(items, ctx)
+    this.decided.set(k, { want, wrote: this.wrote, due: this.due, until: this.until, seq, pos })
+    return want
+  }
+
+  private writeNext(o: BoardOrder, next: BoardOrder[] | false): void {
+    o.nextOrders = next
+    this.wrote = { o, next }
+  }
+
   private decide(items: Item[], ctx: LinkContext): Want {
     const mealItems = ctx.mealId == null ? [] : items.filter((i) => i.meal === ctx.mealKey)
     return ctx.timeResv ? this.decideByTime(items, mealItems, ctx) : this.decideByMeal(mealItems, ctx)
@@ -722,7 +965,7 @@ export class TableBoard {
     const refMs = ctx.mealRef
     const first = mealItems[0]
     const next = ordersOf(mealItems.filter((i) => i !== first && i.use > refMs))
-    if (next.length) first.o.nextOrders = next
+    if (next.length) this.writeNext(first.o, next)
     return { k: Kind.Order, order: first.o, next: next.length ? next : false }
   }
 
@@ -735,16 +978,24 @@ export class TableBoard {
     const isToday = leadingDate === ctx.today
     if (isToday && sameId(ctx.mealId, ctx.currentMeal)) {
       const ref = ctx.atTime ?? ctx.now
-      if (ref < due) return this.queue(mealItems, ref, due)
+      if (ref < due) {
+        const want = this.queue(mealItems, ref, due)
+        // Measured at now: it holds until the due time or until a coming order's time passes.
+        if (ctx.atTime === undefined) {
+          this.until = due
+          for (const i of mealItems) if (i.use > ref && i.use < this.until) this.until = i.use
+        }
+        return want
+      }
       const next = ordersOf(mealItems.filter((i) => i !== leading && i.use > leading.use))
-      leading.o.nextOrders = next.length ? next : false
-      return { k: Kind.Order, order: leading.o, next: leading.o.nextOrders }
+      this.writeNext(leading.o, next.length ? next : false)
+      return { k: Kind.Order, order: leading.o, next: next.length ? next : false }
     }
     const test = ctx.atTime ?? mealStart
     for (const item of items) {
       if (test >= item.start - ctx.leadMs && test <= item.end) {
         const next = ordersOf(mealItems.filter((i) => i !== item && i.use > mealStart))
-        if (next.length) item.o.nextOrders = next
+        if (next.length) this.writeNext(item.o, next)
         return { k: Kind.Order, order: item.o, next: next.length ? next : false }
       }
     }
@@ -757,7 +1008,10 @@ export class TableBoard {
     if (!coming.length) return FREE
     let notConfirmed = 0
     for (const i of coming) if (i.o.status !== RESERVE_VERIFY) notConfirmed++
-    if (due !== undefined && !Number.isNaN(due)) this.timerNextOrderList.push(due)
+    if (due !== undefined && !Number.isNaN(due)) {
+      this.timerNextOrderList.push(due)
+      this.due = due
+    }
     return { k: Kind.Queue, list: ordersOf(coming), notConfirmed }
   }
 

@@ -423,3 +423,31 @@ describe('table versions and settings', () => {
     ])
   })
 })
+
+describe('business date at each clock tick', () => {
+  const meals = [
+    { pkId: 'l', mealTypeName: 'L', startTime: '10:00', endTime: '14:00' },
+    { pkId: 'd', mealTypeName: 'D', startTime: '17:00', endTime: '02:00' },
+  ]
+
+  it('keeps its record while the day is the same, and moves with the day', () => {
+    const user = useUserStore()
+    const root = useRootStore()
+    user.SET_HOTELINFO({ mealTypes: meals } as never)
+    const at = (text: string) =>
+      root.$patch({ currentTime: new Date(text).getTime(), calendarTime: new Date(text).getTime() })
+    at('2026-05-10T18:00:00')
+    const first = user.businessDate
+    const current = user.currentDate
+    at('2026-05-10T18:01:00')
+    expect(user.businessDate).toBe(first)
+    expect(user.currentDate).toBe(current)
+    // After midnight, still the evening's business day.
+    at('2026-05-11T01:30:00')
+    expect(user.businessDate).toBe(first)
+    at('2026-05-11T11:00:00')
+    expect(user.businessDate).not.toBe(first)
+    expect(user.businessDate?.getDate()).toBe(11)
+    expect(user.currentDate?.getDate()).toBe(11)
+  })
+})

@@ -134,6 +134,19 @@ export function cancelVersionPersist(): void {
   versionPersist.last = -Infinity
 }
 
+// The clock moves every minute, the business day seldom: an equal date hands back the record it
+// had, so what is built on the date is not recomputed at each tick.
+const keptDays = new WeakMap<object, { business?: Date | null; current?: Date | null }>()
+function sameDay(state: object, which: 'business' | 'current', next: Date | null): Date | null {
+  const raw = toRaw(state)
+  const kept = keptDays.get(raw) ?? {}
+  const before = kept[which]
+  if (before && next && before.getTime() === next.getTime()) return before
+  kept[which] = next
+  keptDays.set(raw, kept)
+  return next
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: getToken() ?? '',
@@ -157,10 +170,12 @@ export const useUserStore = defineStore('user', {
   getters: {
     // Time getters over the root clock.
     businessTime: (s) => day.businessTime(s.hotelInfo.mealTypes),
-    businessDate: (s): Date | null => day.businessDate(useRootStore().calendarTime, s.hotelInfo.mealTypes),
+    businessDate: (s): Date | null =>
+      sameDay(s, 'business', day.businessDate(useRootStore().calendarTime, s.hotelInfo.mealTypes)),
     mealId: (s): Id | null => day.mealId(useRootStore().calendarTime, s.hotelInfo.mealTypes),
     currentMeal: (s): Id | null => day.currentMeal(useRootStore().currentTime, s.hotelInfo.mealTypes),
-    currentDate: (s): Date | null => day.currentDate(useRootStore().currentTime, s.hotelInfo.mealTypes),
+    currentDate: (s): Date | null =>
+      sameDay(s, 'current', day.currentDate(useRootStore().currentTime, s.hotelInfo.mealTypes)),
     mealIdMap: (s): Record<string, MealTypeWithDay> => day.mealIdMap(s.hotelInfo.mealTypes),
     mealTypes(): MealTypeWithSlots[] {
       return day.mealTypes(this.hotelInfo.mealTypes, this.businessDate)

@@ -121,19 +121,19 @@ describe('infiniteList with a fixed row height', () => {
       (d) => (d.element as HTMLElement).style.height,
     )
 
-  it('renders only the rows in view and 200 px (five rows) either side, spacers holding the rest', async () => {
+  it('renders only the rows in view and 120 px (three rows) either side, spacers holding the rest', async () => {
     const w = make({ rowHeight: 40 })
     expect(w.attributes('data-rows')).toBe('200')
     scrollTo(w.element as HTMLElement, 4000) // rows 100–107 in a 300 px view
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 18 }, (_, i) => 95 + i))
-    expect(spacers(w)).toEqual(['3800px', '3480px'])
+    expect(texts(w)).toEqual(Array.from({ length: 14 }, (_, i) => 97 + i))
+    expect(spacers(w)).toEqual(['3880px', '3560px'])
     await w.findAll('.infinite-list__row')[0].trigger('click')
-    expect(w.emitted('row-click')).toEqual([[data[95]]])
+    expect(w.emitted('row-click')).toEqual([[data[97]]])
     scrollTo(w.element as HTMLElement, 0)
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 13 }, (_, i) => i))
-    expect(spacers(w)).toEqual(['0px', `${(200 - 13) * 40}px`])
+    expect(texts(w)).toEqual(Array.from({ length: 11 }, (_, i) => i))
+    expect(spacers(w)).toEqual(['0px', `${(200 - 11) * 40}px`])
   })
 
   it('a cell tap in the window tells its column, then the row; cells carry only their own style and marks', async () => {
@@ -171,15 +171,15 @@ describe('infiniteList with a fixed row height', () => {
     const w = make({ rowHeight: 40 })
     scrollTo(w.element as HTMLElement, 0)
     await w.setProps({ data: [...data, { no: 200 }] })
-    expect(texts(w)).toHaveLength(13)
-    expect(spacers(w)[1]).toBe(`${(201 - 13) * 40}px`)
+    expect(texts(w)).toHaveLength(11)
+    expect(spacers(w)[1]).toBe(`${(201 - 11) * 40}px`)
     // A new search: the browser pulls the scroll back to the top, with no scroll event.
     scrollTo(w.element as HTMLElement, 4000)
     await w.setProps({ data: data.slice(0, 20) })
     ;(w.element as HTMLElement).scrollTop = 0
     await w.vm.$nextTick()
     await w.vm.$nextTick()
-    expect(texts(w)).toEqual(Array.from({ length: 13 }, (_, i) => i))
+    expect(texts(w)).toEqual(Array.from({ length: 11 }, (_, i) => i))
     expect(texts(make({}))).toHaveLength(200)
     expect(make({}).attributes('data-rows')).toBeUndefined()
   })

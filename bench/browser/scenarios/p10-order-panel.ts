@@ -92,9 +92,9 @@ const scenario: Scenario = {
     await page.locator(SCROLLER).waitFor()
     await page.waitForTimeout(300)
     notes.rows = await page.locator(ROWS).count()
-    // BENCH_TRACE=dir: Performance traces of the scrolling and of the keystrokes (style, layout and
+    // P10_TRACE=dir: Performance traces of the scrolling and of the keystrokes (style, layout and
     // paint included), for the DevTools Performance panel. The first run of a bench run only.
-    const traceDir = traced ? undefined : process.env.BENCH_TRACE
+    const traceDir = traced ? undefined : process.env.P10_TRACE
     traced ||= !!traceDir
     if (traceDir) await startTrace(cdp)
     notes.fps = await framesPerSecond(page)

@@ -1,7 +1,7 @@
 // P11: timers after 1,000 relinks (order pushes at 200 a second), and the CPU the idle board
 // uses in the minute after them.
 import type { Scenario } from '../scenario.ts'
-import { PROBES, dayLinked, runningTimers } from '../boardProbe.ts'
+import { PROBES, channelReady, dayLinked, runningTimers } from '../boardProbe.ts'
 
 const scenario: Scenario = {
   id: 'P11',
@@ -11,8 +11,12 @@ const scenario: Scenario = {
   runs: 3,
   async run({ page, appUrl, standin, cdp }, notes) {
     await page.addInitScript(PROBES)
+    const since = Date.now() - 1000
     await page.goto(appUrl('#/'))
     await dayLinked(page)
+    // Writes made before the page's channel has logged in reach no page: the count below would
+    // then never be reached.
+    await channelReady(standin, since)
     await standin.control('POST', 'order-writes', { count: 1000, perSecond: 200 })
     // the page may still be working through the pushes: the idle minute starts once they are all in
     await page.waitForFunction(

@@ -146,4 +146,26 @@ describe('floor plan areas', () => {
     await flushPromises()
     expect([width(11), width(21)]).toEqual([before.a, before.c])
   })
+
+  it('choosing an area leaves the tiles of the hidden areas untouched; texts grow by the plan', async () => {
+    setup({ 'HOTEL-3': '1', 'HOTEL-4': '2' })
+    wrapper = mount(SpecialArea, { global: { plugins: [pinia, Vue3TouchEvents] }, attachTo: document.body })
+    await flushPromises()
+    tableBoard.orderConnectToTable([boardOrder('O2', [21], {}, DAY)], 'D', false)
+    await flushPromises()
+    const hidden = wrapper.find('[data-area-id="2"] .zone').element
+    const changes: MutationRecord[] = []
+    const watcher = new MutationObserver((list) => changes.push(...list))
+    watcher.observe(hidden, { subtree: true, childList: true, attributes: true, characterData: true })
+    const vm = wrapper.vm as unknown as { chooseArea(e: Event | undefined, id: number): void }
+    vm.chooseArea(undefined, 1)
+    await flushPromises()
+    watcher.disconnect()
+    expect(changes).toEqual([])
+    expect(wrapper.classes()).toContain('area-chosen')
+    expect(status(wrapper, 21)).toBe('book')
+    vm.chooseArea(undefined, 1)
+    await flushPromises()
+    expect(wrapper.classes()).not.toContain('area-chosen')
+  })
 })

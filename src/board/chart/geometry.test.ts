@@ -149,17 +149,24 @@ describe('order bars', () => {
     const seated = order({ pkId: 's', status: 4, table: '2', repastActualStartTime: wire('17:30') })
     const map = { '1': [order()], '2': [seated] }
     const first = cache.build(TABLES, map, SPAN, 100, at('18:00'))
+    // Within the built minute the seated bar is the built one; a booked bar has no stand-in.
     const still = cache.seated(at('18:00') + 30_000)
-    expect(still.size).toBe(0)
+    expect(still.get(first[1].key)).toBe(first[1])
+    expect(still.get(first[0].key)).toBeUndefined()
     expect(cache.seated(at('18:00') + 50_000)).toBe(still)
     const ticked = cache.seated(at('18:01'))
-    expect([...ticked.keys()]).toEqual([first[1].key])
-    expect(ticked.get(first[1].key)).toMatchObject({ mealTime: 31, x: first[1].x })
+    expect(ticked).not.toBe(still)
+    const renewed = ticked.get(first[1].key)
+    expect(renewed).toMatchObject({ mealTime: 31, x: first[1].x })
+    expect(renewed).not.toBe(first[1])
+    expect(ticked.get(first[1].key)).toBe(renewed)
     const rebuilt = cache.build(TABLES, map, SPAN, 100, at('18:01'))
     expect(rebuilt[0]).toBe(first[0])
-    expect(rebuilt[1]).toBe(ticked.get(first[1].key))
-    // The built bars are current: nothing stands in for them until the next minute.
-    expect(cache.seated(at('18:01')).size).toBe(0)
+    expect(rebuilt[1]).toBe(renewed)
+    expect(cache.seated(at('18:01')).get(first[1].key)).toBe(rebuilt[1])
+    // A build at a later minute renews the seated bars the canvas did not ask for.
+    const late = cache.build(TABLES, map, SPAN, 100, at('18:05'))
+    expect(late[1].mealTime).toBe(35)
   })
 })
 

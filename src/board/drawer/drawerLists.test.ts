@@ -122,6 +122,36 @@ describe('the order lists', () => {
     expect(searchOrders(indexOrders(day, null, null), 'zzz').resvOrderList).toHaveLength(4)
   })
 
+  it('typing on searches among the last matches, erasing searches all again', () => {
+    const day = [
+      o({ status: 3, customerFullname: '王建国', customerMobile: '13800001111' }),
+      o({ status: 2, customerFullname: 'Wang', customerMobile: '13912345678' }),
+      o({ status: 3, customerFullname: '孙', customerMobile: '13812340000' }),
+      o({ status: 4, customerFullname: '李', customerMobile: '13700001380' }),
+    ]
+    const index = indexOrders(day, 'dinner', null)
+    for (const search of [
+      '1',
+      '13',
+      '138',
+      '1381',
+      '138',
+      '13',
+      '0',
+      '00',
+      '0000',
+      '80',
+      '8',
+      '',
+      '王',
+      '王建',
+    ])
+      expect([search, searchOrders(index, search)]).toEqual([
+        search,
+        filterOrders(day, 'dinner', null, search),
+      ])
+  })
+
   it('the accordion starts above (height − 230) / 80 rows', () => {
     expect(isAccordion(10, 1030)).toBe(false)
     expect(isAccordion(11, 1030)).toBe(true)

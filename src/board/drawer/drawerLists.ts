@@ -71,6 +71,8 @@ export interface MealIndex {
   all: boolean
   rows: IndexedOrder[]
   noSeat: { list: OrderRecord[]; people: number; tables: number }
+  /** the last search's text and the rows it matched: a longer text holding it matches among them only */
+  last?: { text: string; rows: IndexedOrder[] }
 }
 
 export function indexOrders(
@@ -117,8 +119,12 @@ export function searchOrders(index: MealIndex, search: string): OrderBuckets {
   b.noSeatPeopleNum = index.noSeat.people
   b.noSeatTableNum = index.noSeat.tables
   const every = index.all || !search
-  for (const r of index.rows) {
+  const last = index.last
+  const from = !every && last && search.includes(last.text) ? last.rows : index.rows
+  const matched: IndexedOrder[] = []
+  for (const r of from) {
     if (!every && !r.name.includes(search) && !r.mobile.includes(search)) continue
+    matched.push(r)
     if (r.list === 'seated') {
       b.seatedOrderList.push(r.order)
       b.seatedPeopleNum += r.people
@@ -134,6 +140,7 @@ export function searchOrders(index: MealIndex, search: string): OrderBuckets {
       b.unConfirmTableNum += r.tables
     }
   }
+  index.last = every ? undefined : { text: search, rows: matched }
   b.flag = 1
   return b
 }

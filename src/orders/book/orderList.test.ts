@@ -174,6 +174,20 @@ describe('rows', () => {
   })
 
   it.each([
+    [{ repastStartTime: 'soon', orderDate: '2024-13-01' }, ['', '20:00', ''], ' 晚餐 '],
+    [{ repastEndTime: '2024-05-01T24:00:00' }, ['18:00', '', ''], '2024年5月1日 晚餐 18:00'],
+    [
+      { repastStartTime: '2024-05-01T23:30:00', repastEndTime: '2024-05-02T01:15:00' },
+      ['23:30', '01:15', '1.8'],
+      '2024年5月1日 晚餐 23:30',
+    ],
+  ])('reads the times of %j', (over, times, mealtime) => {
+    const r = orderRow({ ...base, ...over } as OrderRecord, tx)
+    expect([r.startTime, r.endTime, r.hours]).toEqual(times)
+    expect(r.mealtime).toBe(mealtime)
+  })
+
+  it.each([
     [{ customerSex: 'F' }, '王建国(女士)'],
     [{ customerSex: 'x' }, '王建国(女士)'],
     [{ customerSex: undefined }, '王建国()'],

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { ORDER_SORT_FIELD } from '@/api/orderSort'
 import type { MealType, OrderRecord } from '@/types'
 import { CROSS_DAY_MEAL_CODE } from '@/utils/businessDay'
+import { PortableDate } from '@/utils/date'
 import { getMonthDays } from './monthGrid'
 
 export const PAGE_SIZE = 20
@@ -214,22 +215,22 @@ export interface OrderRow extends Omit<OrderRecord, 'reservePeopleNum' | 'status
   createTimeFormat?: string
 }
 
-// Validity by the time value: dayjs's isValid() formats the whole date as text, for every call.
-const valid = (d: dayjs.Dayjs) => !Number.isNaN(d.valueOf())
-
-/** A time the service sent as text, or null. */
-const timeOf = (v: unknown) => {
+/** A time the service sent as text, read by the app's own date reader (a page maps 20 rows), or null. */
+const timeOf = (v: unknown): Date | null => {
   if (typeof v !== 'string') return null
-  const d = dayjs(v)
-  return valid(d) ? d : null
+  const d = new PortableDate(v)
+  return Number.isNaN(d.getTime()) ? null : d
 }
-const isSet = (v: unknown) => (timeOf(v)?.year() ?? 0) > 2000
+const isSet = (v: unknown) => (timeOf(v)?.getFullYear() ?? 0) > 2000
+const asDayjs = (d: Date | null, v: unknown) => dayjs(d ?? (typeof v === 'string' ? NaN : (v as undefined)))
+const clock = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 
 /** "YYYY年M月D日" in the language's words. */
 export function dateWords(date: unknown, tx: Texts): string {
-  const d = dayjs(String(date ?? ''))
-  if (!valid(d)) return ''
-  return `${d.year()}${tx.t('dateFormat.year')}${d.month() + 1}${tx.t('dateFormat.month')}${d.date()}${tx.t('dateFormat.date')}`
+  const d = timeOf(String(date ?? ''))
+  if (!d) return ''
+  return `${d.getFullYear()}${tx.t('dateFormat.year')}${d.getMonth() + 1}${tx.t('dateFormat.month')}${d.getDate()}${tx.t('dateFormat.date')}`
 }
 
 export function depositText(deposit: unknown): string {
@@ -245,10 +246,14 @@ export function orderRow(o: OrderRecord, tx: Texts): OrderRow {
   // Each time is read once: a page maps 20 of these on the way to the screen.
   const start = timeOf(from)
   const end = timeOf(to)
-  const span = (end ?? dayjs(to)).diff(start ?? dayjs(from), 'minute')
+  // With a time missing the library reads it as now, as before; an unreadable text gives no hours.
+  const span =
+    start && end
+      ? Math.trunc((end.getTime() - start.getTime()) / 60_000)
+      : asDayjs(end, to).diff(asDayjs(start, from), 'minute')
   const sexName = sexTitle(o.customerSex, tx)
   const tables = Array.isArray(o.orderTables) ? o.orderTables.filter((t) => t && typeof t === 'object') : []
-  const startTime = start ? start.format('HH:mm') : ''
+  const startTime = start ? clock(start) : ''
   const reserved = o.reservePeopleNum ?? ''
   const actualPeople = Number(o.actualPeopleNum) || 0
   const name = typeof o.customerFullname === 'string' ? o.customerFullname : ''
@@ -258,7 +263,7 @@ export function orderRow(o: OrderRecord, tx: Texts): OrderRow {
     status: statusLabel(o, tx),
     statusName: statusName(o.status, tx),
     startTime,
-    endTime: end ? end.format('HH:mm') : '',
+    endTime: end ? clock(end) : '',
     hours: Number.isFinite(span) ? (span / 60).toFixed(1) : '',
     sexName,
     mealtime: `${dateWords(o.orderDate, tx)} ${o.fkMealTypeName ?? ''} ${startTime}`,
