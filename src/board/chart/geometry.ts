@@ -146,6 +146,16 @@ export interface LockBar extends BarPlace {
 
 export type ChartBar = OrderBar | LockBar
 
+/** What the canvas paints that pushes and the clock change, each read when painted. */
+export interface ChartFeed {
+  /** The shown tables' bars, a list per row in drawing order. */
+  rows(): readonly (readonly ChartBar[])[]
+  /** The picked order's bars. */
+  dragged(): readonly OrderBar[]
+  /** Seated bars at the present minute, by key: these stand in for the ones in `rows`. */
+  seated(): SeatedBars
+}
+
 function ms(text: string | null | undefined): number {
   if (!text || isUnsetTime(text)) return NaN
   return new PortableDate(text).getTime()
@@ -230,34 +240,45 @@ function signature(order: OrderRecord, link: OrderTableLink): string {
   ].join('|')
 }
 
+/** Seated bars at one minute, by key; each is brought to that minute when first asked for. */
+export interface SeatedBars {
+  get(key: string): OrderBar | undefined
+}
+
 /**
  * Order bars kept per key: an unchanged order keeps its bar record, so only what changed is drawn
  * again. Kept per table too: a table whose orders are the same records in the same row hands back
  * its bars without looking at each, so a push costs about one table's work. Seated bars are
- * brought to the present minute by `seated`.
+ * brought to the present minute by `seated`, only those that are painted.
  */
 export class OrderBarCache {
   private groups = new Map<string, Group>()
+  /** The seated bars of the last build, by key. */
+  private seatedKept = new Map<string, Kept>()
   private minute = NaN
-  private fresh: ReadonlyMap<string, OrderBar> = new Map()
+  private view: SeatedBars = { get: () => undefined }
 
   /**
-   * The seated bars brought to `now`'s minute, by key: the rest of the day's bars stay as the last
-   * `build` gave them, so a minute tick touches only these. The same map while the minute holds.
+   * The seated bars at `now`'s minute: a minute tick touches none of the day's bars until the
+   * canvas asks for them. The same record while the minute holds.
    */
-  seated(now: number): ReadonlyMap<string, OrderBar> {
+  seated(now: number): SeatedBars {
     const minute = Math.floor(now / MIN)
-    if (minute === this.minute) return this.fresh
+    if (minute === this.minute) return this.view
     this.minute = minute
-    const fresh = new Map<string, OrderBar>()
-    for (const group of this.groups.values())
-      for (const kept of group.kept) {
-        if (kept.bar.mealTime === undefined) continue
-        kept.bar = progressed(kept.bar, now)
-        fresh.set(kept.bar.key, kept.bar)
-      }
-    this.fresh = fresh
-    return fresh
+    const kept = this.seatedKept
+    this.view = {
+      get(key) {
+        const k = kept.get(key)
+        if (!k) return undefined
+        if (k.minute !== minute) {
+          k.bar = progressed(k.bar, now)
+          k.minute = minute
+        }
+        return k.bar
+      },
+    }
+    return this.view
   }
 
   build(
@@ -268,9 +289,15 @@ export class OrderBarCache {
     now: number,
   ): OrderBar[] {
     const minute = Math.floor(now / MIN)
-    const nowChanged = minute !== this.minute
-    this.minute = minute
+    const current = (k: Kept): OrderBar => {
+      if (k.bar.mealTime !== undefined && k.minute !== minute) {
+        k.bar = progressed(k.bar, now)
+        k.minute = minute
+      }
+      return k.bar
+    }
     const next = new Map<string, Group>()
+    const seatedKept = new Map<string, Kept>()
     const out: OrderBar[] = []
     for (let row = 0; row < tables.length; row++) {
       const tableId = String(tables[row].pkId)
@@ -279,39 +306,41 @@ export class OrderBarCache {
       const before = this.groups.get(tableId)
       const placed =
         before !== undefined && before.row === row && before.grid === grid && before.spanStart === span.start
+      let group: Group
       if (placed && sameItems(before.orders, orders)) {
-        for (const kept of before.kept) {
-          if (nowChanged && kept.bar.mealTime !== undefined) kept.bar = progressed(kept.bar, now)
-          out.push(kept.bar)
-        }
+        for (const kept of before.kept) out.push(current(kept))
         before.orders = orders
-        next.set(tableId, before)
-        continue
-      }
-      const group: Group = { orders, row, grid, spanStart: span.start, kept: [] }
-      for (const order of orders) {
-        const link = linkOf(order, tableId)
-        if (!link) continue
-        const key = `${order.pkId}_${link.fkTableId}`
-        const old = placed ? before.kept.find((k) => k.bar.key === key) : undefined
-        // The same records need no look; a reloaded day compares what it shows.
-        const same =
-          old !== undefined &&
-          ((old.order === order && old.link === link) || old.sig === signature(order, link))
-        let bar: OrderBar | null
-        if (same) {
-          bar = old.bar
-          if (nowChanged && bar.mealTime !== undefined) bar = progressed(bar, now)
-        } else bar = orderBar(order, link, row, span, grid, now)
-        if (!bar) continue
-        group.kept.push({ order, link, bar, sig: same ? old.sig : signature(order, link) })
-        out.push(bar)
+        group = before
+      } else {
+        group = { orders, row, grid, spanStart: span.start, kept: [] }
+        for (const order of orders) {
+          const link = linkOf(order, tableId)
+          if (!link) continue
+          const key = `${order.pkId}_${link.fkTableId}`
+          const old = placed ? before.kept.find((k) => k.bar.key === key) : undefined
+          // The same records need no look; a reloaded day compares what it shows.
+          const same =
+            old !== undefined &&
+            ((old.order === order && old.link === link) || old.sig === signature(order, link))
+          let kept: Kept
+          if (same) kept = { ...old, order, link }
+          else {
+            const bar = orderBar(order, link, row, span, grid, now)
+            if (!bar) continue
+            kept = { order, link, bar, minute, sig: signature(order, link) }
+          }
+          group.kept.push(kept)
+          out.push(current(kept))
+        }
       }
       next.set(tableId, group)
+      for (const kept of group.kept) if (kept.bar.mealTime !== undefined) seatedKept.set(kept.bar.key, kept)
     }
     this.groups = next
+    this.seatedKept = seatedKept
     // The bars just built are at this minute already.
-    this.fresh = new Map()
+    this.minute = minute
+    this.view = { get: (key) => seatedKept.get(key)?.bar }
     return out
   }
 }
@@ -336,6 +365,8 @@ interface Kept {
   order: OrderRecord
   link: OrderTableLink
   bar: OrderBar
+  /** The minute the bar's progress is at. */
+  minute: number
   /** What the bar shows, to keep it when a reload brings equal records. */
   sig: string
 }
@@ -407,6 +438,57 @@ export function visibleBars<B extends ChartBar>(
   for (let r = top; r <= bottom; r++)
     for (const b of rows[r]) if (b.x + b.width >= left && b.x <= right) out.push(b)
   return out
+}
+
+/**
+ * Room the stage has beyond the view, as a share of the view: scrolling within it moves the
+ * painted canvas with the page and paints nothing. Two layers of this size stay within three
+ * times the window's pixels.
+ */
+export const STAGE_ROOM = { x: 0.2, y: 0.54 } as const
+/** Of the room, the share placed ahead of the view in the direction it last moved. */
+const AHEAD = 0.8
+
+/** The stage's size for a view: the view and its room, no larger than the day's canvas. */
+export function stageSize(
+  view: { width: number; height: number },
+  canvas: { width: number; height: number },
+): { width: number; height: number } {
+  return {
+    width: Math.max(0, Math.min(canvas.width, Math.round(view.width * (1 + STAGE_ROOM.x)))),
+    height: Math.max(0, Math.min(canvas.height, Math.round(view.height * (1 + STAGE_ROOM.y)))),
+  }
+}
+
+/**
+ * Where the stage lies on the canvas for the view: where it was while it still holds the view,
+ * else placed again with most of its room ahead of the way the view moved (`dx`, `dy`).
+ */
+export function placeStage(
+  before: { left: number; top: number } | null,
+  view: View,
+  stage: { width: number; height: number },
+  canvas: { width: number; height: number },
+  dx: number,
+  dy: number,
+): { left: number; top: number } {
+  const holds = (at: number, size: number, from: number, length: number) =>
+    from >= at && from + length <= at + size
+  const fit = (at: number, size: number, whole: number) => Math.max(0, Math.min(at, whole - size))
+  const place = (from: number, length: number, size: number, whole: number, d: number) => {
+    const room = size - length
+    const behind = d > 0 ? 1 - AHEAD : d < 0 ? AHEAD : 0.5
+    return fit(Math.round(from - room * behind), size, whole)
+  }
+  const x =
+    before && holds(before.left, stage.width, view.left, Math.min(view.width, stage.width))
+      ? before.left
+      : place(view.left, view.width, stage.width, canvas.width, dx)
+  const y =
+    before && holds(before.top, stage.height, view.top, Math.min(view.height, stage.height))
+      ? before.top
+      : place(view.top, view.height, stage.height, canvas.height, dy)
+  return before && x === before.left && y === before.top ? before : { left: x, top: y }
 }
 
 /**
