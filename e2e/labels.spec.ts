@@ -219,3 +219,38 @@ test('table labels: the area bar keeps pending changes for the back arrow; selec
   await page.locator('[data-test="back"]').click()
   await expect(page.locator('[data-test="home"]')).toBeVisible()
 })
+
+test('table labels on the floor plan: placed idle tiles, a tap selects, an area tap chooses it', async ({
+  page,
+  standin,
+}) => {
+  await standin.setting('HOTEL-3', '1')
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await expect(page.locator('[data-test="tagPicture"]')).toHaveAttribute('data-form', 'plan')
+  await expect(page.locator('[data-test="tagPicture"] [data-test="decoration"]').first()).toBeAttached()
+  const body = tile(page, 'A07').locator('[data-test="tableContent"]')
+  // Drawn idle: the shape's picture under the name and seats.
+  await expect(body).toContainText(/A07\s*\d+ ~ \d+/)
+  expect(await body.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/)
+  await expect(body).not.toHaveClass(/is-selected/)
+
+  await tile(page, 'A07').click()
+  await expect(body).toHaveClass(/is-selected/)
+  await expect(block(page, 'A07')).toBeVisible()
+  const areas = page.locator('[data-test="tagArea"]')
+  const shown = await areas.count()
+  expect(shown).toBeGreaterThan(1)
+
+  // A tap beside the tiles chooses the area (larger texts); the selection stays; again shows all.
+  const hall = page.locator('[data-test="tagArea"]', { has: tile(page, 'A07') })
+  await hall.locator('.area-title').click()
+  await expect(areas).toHaveCount(1)
+  expect(await body.locator('.name').evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px')
+  await expect(block(page, 'A07')).toBeVisible()
+  await hall.locator('.area-title').click()
+  await expect(areas).toHaveCount(shown)
+  await tile(page, 'A07').click()
+  await expect(body).not.toHaveClass(/is-selected/)
+  await expect(block(page, 'A07')).toHaveCount(0)
+})

@@ -5,6 +5,7 @@ import type { EmbedBlot } from 'parchment'
 import 'quill/dist/quill.core.css'
 import './tagEditor.css'
 import { runsWeight, type EditorRun } from './content'
+import { readTypingFromTextNode } from './textFastPath'
 
 const Embed = Quill.import('blots/embed') as typeof EmbedBlot
 
@@ -71,6 +72,7 @@ export function createTagEditor(el: HTMLElement): TagEditor {
   const quill = new Quill(el, { formats: ['tag'], modules: { toolbar: false }, placeholder: '' })
   // The browser's spell checker goes over the whole text after every key, and knows no Chinese.
   quill.root.spellcheck = false
+  readTypingFromTextNode(quill)
   const listeners: ((weightChange: number) => void)[] = []
   // The count follows each change from the change alone, not by reading the whole text again.
   quill.on('text-change', (delta: { ops: Op[] }, old: { slice(a: number, b: number): { ops: Op[] } }) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessageBox } from 'element-plus'
 import type { OrderRecord, QueueOrder, TableSelection } from '@/types'
-import { useOrderStore } from './order'
+import { tableOrders, useOrderStore } from './order'
 import { useMessageStore } from './message'
 import { useRootStore } from './root'
 import { useTableStore } from './table'
@@ -148,5 +148,42 @@ describe('plain setters', () => {
     store.SET_FINISHFORM(form)
     expect(store.finishOrderForm).toEqual(form)
     expect(store.finishOrderForm).not.toBe(form)
+  })
+
+  it('follows pushed records as a map built over the whole list would', () => {
+    let seed = 5
+    const rnd = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32
+    const some = (pkId: string) =>
+      order(
+        pkId,
+        rnd() < 0.3 ? [1 + Math.floor(rnd() * 6), 1 + Math.floor(rnd() * 6)] : [1 + Math.floor(rnd() * 6)],
+        {
+          status: [1, 2, 3, 4, -1][Math.floor(rnd() * 5)],
+        },
+      )
+    let list = Array.from({ length: 12 }, (_, i) => some(`o${i}`))
+    let n = 12
+    table.SET_ORDERS(list)
+    for (let step = 0; step < 200; step++) {
+      const r = rnd()
+      const i = Math.floor(rnd() * list.length)
+      const old = list[i]
+      if (r < 0.5) {
+        // a status or a table change of one record, in its place
+        // a status change, a table given up, or another record altogether
+        const k = rnd()
+        const next =
+          k < 0.5
+            ? { ...old, status: [1, 2, 3, 4, -1][Math.floor(rnd() * 5)] }
+            : k < 0.8
+              ? { ...old, orderTables: old.orderTables!.slice(0, 1) }
+              : some(String(old.pkId))
+        list = list.map((o) => (o === old ? next : o))
+      } else if (r < 0.75) list = [...list, some(`o${n++}`)]
+      else if (list.length > 3) list = list.filter((o) => o !== old)
+      table.SET_ORDERS(list)
+      const map = store.tableOrderMap.filterTable
+      expect(map, `step ${step}`).toEqual(tableOrders(list))
+    }
   })
 })

@@ -13,6 +13,7 @@ import { queueStatus } from '@/utils/codeTables'
 import { linkTableNames, sameId } from '@/utils/records'
 import { setter } from './setter'
 import { settleOnSuccess } from './settle'
+import { listDelta } from './listDelta'
 import { useMessageStore } from './message'
 import { useTableStore } from './table'
 import { useUserStore } from './user'
@@ -61,6 +62,65 @@ function withCustomer(order: OrderRecord, c: OrderCustomerChange): OrderRecord {
   }
 }
 
+const onBoard = (o: OrderRecord | undefined): o is OrderRecord =>
+  !!o && o.status > 1 && Array.isArray(o.orderTables)
+
+/** Per table id, the orders with status above 1 that list that table, in list order. */
+export function tableOrders(orders: readonly OrderRecord[]): Record<string, OrderRecord[]> {
+  const filterTable: Record<string, OrderRecord[]> = {}
+  for (const o of orders) {
+    if (!onBoard(o)) continue
+    for (const t of o.orderTables!) {
+      if (!t) continue
+      const list = (filterTable[String(t.fkTableId)] ??= [])
+      if (list[list.length - 1] !== o) list.push(o)
+    }
+  }
+  return filterTable
+}
+
+const tablesOf = (o: OrderRecord | undefined): string[] =>
+  onBoard(o) ? [...new Set(o.orderTables!.filter(Boolean).map((t) => String(t.fkTableId)))] : []
+
+/**
+ * `tableOrders` of `next` from that of `prev`, when they differ by records replaced on the same
+ * tables, added at the end or removed; null when it takes building anew.
+ */
+export function patchTableOrders(
+  prev: readonly OrderRecord[],
+  held: Record<string, OrderRecord[]>,
+  next: readonly OrderRecord[],
+): Record<string, OrderRecord[]> | null {
+  const delta = listDelta(prev, next, 16)
+  if (!delta) return null
+  const { removed, added } = delta
+  const appended = delta.end === 0 && delta.at === prev.length
+  const pairs = removed.length === added.length
+  const out = { ...held }
+  const edit = (k: string, fn: (l: OrderRecord[]) => OrderRecord[]) => {
+    const l = fn(out[k] ?? [])
+    if (l.length) out[k] = l
+    else delete out[k]
+  }
+  for (let i = 0; i < removed.length; i++) {
+    const old = removed[i]
+    const now = pairs ? added[i] : undefined
+    const was = tablesOf(old)
+    const will = tablesOf(now)
+    if (pairs && will.length) {
+      // In place of the record it replaces: on the same tables only, or the order is unknown.
+      if (!was.length || will.some((k) => !was.includes(k))) return null
+      for (const k of was)
+        edit(k, (l) => (will.includes(k) ? l.map((o) => (o === old ? now! : o)) : l.filter((o) => o !== old)))
+    } else for (const k of was) edit(k, (l) => l.filter((o) => o !== old))
+  }
+  if (!pairs) {
+    if (added.some(onBoard) && !appended) return null
+    for (const o of added) for (const k of tablesOf(o)) edit(k, (l) => [...l, o])
+  }
+  return out
+}
+
 export const useOrderStore = defineStore('order', () => {
   const queueOrdersAll = shallowRef<QueueOrder[]>([])
   const orderDrawerVis = ref(true)
@@ -97,16 +157,13 @@ export const useOrderStore = defineStore('order', () => {
     return map
   })
 
+  // Brought up to date from the records a push changed; the lists of other tables stay the same
+  // arrays, so a screen comparing them sees them unchanged.
+  let mapOf: { list: readonly OrderRecord[]; filterTable: Record<string, OrderRecord[]> } | null = null
   const tableOrderMap = computed(() => {
-    const filterTable: Record<string, OrderRecord[]> = {}
-    for (const o of useTableStore().orders) {
-      if (!(o.status > 1) || !Array.isArray(o.orderTables)) continue
-      for (const t of o.orderTables) {
-        if (!t) continue
-        const list = (filterTable[String(t.fkTableId)] ??= [])
-        if (list[list.length - 1] !== o) list.push(o)
-      }
-    }
+    const list = useTableStore().orders
+    const filterTable = (mapOf && patchTableOrders(mapOf.list, mapOf.filterTable, list)) ?? tableOrders(list)
+    mapOf = { list, filterTable }
     return { filterTable }
   })
 

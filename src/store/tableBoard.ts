@@ -710,7 +710,15 @@ export class TableBoard {
     this.timerNextOrderList = dues.map((d) => d.due!)
 
     const locked = this.lockIndex()
-    for (const [k, d] of this.decided) this.pending.set(k, locked.active.get(k) ?? d.want)
+    const change = this.inTableChange
+    for (const [k, d] of this.decided) {
+      const want = locked.active.get(k) ?? d.want
+      // A tile last sent this very decision (records are replaced, not edited) needs nothing;
+      // any other, a remounted one too, is compared as a full link would.
+      const tile = touched.has(k) ? undefined : this.tiles.get(k)
+      if (tile && tile.sent === want && tile.sentChange === change && !this.pending.has(k)) continue
+      this.pending.set(k, want)
+    }
     this.sendLocks(locked, this.tableItems)
     return true
   }

@@ -2,6 +2,7 @@
 import type { MealType, OnlineOrder } from '@/types'
 import { currentLocale, t } from '@/catalogues/i18n'
 import { PortableDate } from '@/utils/date'
+import { cachedText } from '../cachedText'
 import { orderMeal } from './acceptance'
 
 /** `global.F` for "F", `global.M` for any other value, nothing when empty. */
@@ -25,7 +26,7 @@ export function orderTimeText(order: OnlineOrder, meals: readonly MealType[] | n
   const day = typeof order.orderDate === 'string' ? new PortableDate(order.orderDate.slice(0, 10)) : null
   const date =
     day && !Number.isNaN(day.getTime())
-      ? `${day.getMonth() + 1}${t('dateFormat.month')}${day.getDate()}${t('dateFormat.date')}`
+      ? `${day.getMonth() + 1}${cachedText('dateFormat.month')}${day.getDate()}${cachedText('dateFormat.date')}`
       : ''
   const at = typeof order.orderDateTime === 'string' ? new PortableDate(order.orderDateTime) : null
   const hm = at && !Number.isNaN(at.getTime()) ? `${two(at.getHours())}:${two(at.getMinutes())}` : ''
