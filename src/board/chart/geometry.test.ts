@@ -165,9 +165,7 @@ describe('order bars', () => {
     const rebuilt = cache.build(TABLES, map, SPAN, 100, at('18:01'))
     expect(rebuilt[0]).toBe(first[0])
     expect(rebuilt[1]).toBe(renewed)
-    // A build within the minute keeps the view: the seated bars need no new paint for it.
-    expect(cache.seated(at('18:01'))).toBe(ticked)
-    expect(ticked.get(first[1].key)).toBe(rebuilt[1])
+    expect(cache.seated(at('18:01')).get(first[1].key)).toBe(rebuilt[1])
     // A build at a later minute renews the seated bars the canvas did not ask for.
     const late = cache.build(TABLES, map, SPAN, 100, at('18:05'))
     expect(late[1].mealTime).toBe(35)

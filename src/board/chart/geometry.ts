@@ -264,16 +264,12 @@ export class OrderBarCache {
    */
   seated(now: number): SeatedBars {
     const minute = Math.floor(now / MIN)
-    if (minute !== this.minute) this.atMinute(minute, now)
-    return this.view
-  }
-
-  /** A new view for a new minute; within the minute it reads the latest build's bars. */
-  private atMinute(minute: number, now: number): void {
+    if (minute === this.minute) return this.view
     this.minute = minute
+    const kept = this.seatedKept
     this.view = {
-      get: (key) => {
-        const k = this.seatedKept.get(key)
+      get(key) {
+        const k = kept.get(key)
         if (!k) return undefined
         if (k.minute !== minute) {
           k.bar = progressed(k.bar, now)
@@ -282,6 +278,7 @@ export class OrderBarCache {
         return k.bar
       },
     }
+    return this.view
   }
 
   build(
@@ -341,8 +338,9 @@ export class OrderBarCache {
     }
     this.groups = next
     this.seatedKept = seatedKept
-    // A push within the minute keeps the view, so the seated bars are not painted again for it.
-    if (minute !== this.minute) this.atMinute(minute, now)
+    // The bars just built are at this minute already.
+    this.minute = minute
+    this.view = { get: (key) => seatedKept.get(key)?.bar }
     return out
   }
 }
