@@ -27,11 +27,10 @@ const scenario: Scenario = {
     const found = await threeTableOrder(page)
     if (!found) throw new Error('no booked three-table order later today in the fixture')
     await scrollChartTo(page, Math.max(0, found.x - 100), found.row * ROW)
+    // The stage box lies at the canvas's top left, scrolled with it.
     const stage = (await page.locator('[data-test="chart-stage"]').boundingBox())!
-    const left = await page.evaluate(`document.querySelector('[data-test="chart-scroll"]').scrollLeft`)
-    const top = await page.evaluate(`document.querySelector('[data-test="chart-scroll"]').scrollTop`)
-    const x = stage.x + found.x - Number(left) + 60
-    const y = stage.y + found.row * ROW - Number(top) + 24
+    const x = stage.x + found.x + 60
+    const y = stage.y + found.row * ROW + 24
     await page.mouse.move(x, y)
     await page.mouse.down()
     await page.waitForFunction(
