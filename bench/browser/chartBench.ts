@@ -157,14 +157,14 @@ export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; lis
 }
 
 /**
- * What the board shows: every tile's state word, the day counters, and a checksum of the chart's
- * drawn canvas at several rows (the chart must be open).
+ * What the board shows: every tile's state word, the day counters, and the chart's view at
+ * several places as staff see it (the chart must be open).
  */
 export async function boardPicture(
   page: Page,
   /** Reach each place in short scrolls, so the picture is made of moved parts and painted strips. */
   stepped = false,
-): Promise<{ tiles: Record<string, string>; counters: string; canvas: number[] }> {
+): Promise<{ tiles: Record<string, string>; counters: string; canvas: ViewPicture[] }> {
   const tiles = (await page.evaluate(`(() => {
     const out = {}
     for (const el of document.querySelectorAll('[data-test="tableItem"]')) out[el.getAttribute('data-table-id')] = el.getAttribute('data-status')
@@ -177,7 +177,7 @@ export async function boardPicture(
   // and the seated bars' progress follows it.
   await page.evaluate(`(() => { ${STORES}; s('root').SET_CURRENT_TIME() })()`)
   await page.waitForTimeout(1500)
-  const canvas: number[] = []
+  const canvas: ViewPicture[] = []
   for (const row of [0, 60, 120, 180, 240]) {
     // The same places on both pages: the chart opens on the present moment, which differs.
     const to = (top: number, left: number) =>
@@ -202,8 +202,9 @@ export async function boardPicture(
     )
     canvas.push(
       (await page.evaluate(`(() => {
-        // The layers composited in their order, as the screen shows them: the view's part only,
-        // since the stage holds room around the view and lies where the scrolling left it.
+        // The view below the axis as staff see it: the layers in their order, each where the page
+        // shows it (the stage holds room around the view and lies where the scrolling left it),
+        // over the scroller's white.
         const layers = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
         const scroller = document.querySelector('[data-test="chart-scroll"]')
         const view = scroller.getBoundingClientRect()
@@ -212,18 +213,53 @@ export async function boardPicture(
         c.width = scroller.clientWidth
         c.height = scroller.clientHeight - axis
         const ctx = c.getContext('2d')
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(0, 0, c.width, c.height)
         for (const l of layers) {
           const at = l.getBoundingClientRect()
-          ctx.drawImage(l, at.left - view.left, at.top - view.top - axis)
+          ctx.drawImage(l, at.left - view.left - scroller.clientLeft, at.top - view.top - scroller.clientTop - axis, at.width, at.height)
         }
         const d = ctx.getImageData(0, 0, c.width, c.height).data
-        let h = 0
-        for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0
-        return h
-      })()`)) as number,
+        const rgb = new Uint8Array((d.length / 4) * 3)
+        for (let i = 0, o = 0; i < d.length; i += 4, o += 3) { rgb[o] = d[i]; rgb[o + 1] = d[i + 1]; rgb[o + 2] = d[i + 2] }
+        let bin = ''
+        for (let i = 0; i < rgb.length; i += 0x8000) bin += String.fromCharCode.apply(null, rgb.subarray(i, i + 0x8000))
+        return { width: c.width, height: c.height, rgb: btoa(bin) }
+      })()`)) as ViewPicture,
     )
   }
   return { tiles, counters, canvas }
+}
+
+/** One place of the chart's view: its pixels, RGB, base64. */
+export interface ViewPicture {
+  width: number
+  height: number
+  rgb: string
+}
+
+/**
+ * Largest channel step that is still the same picture. The stage is painted at another place on
+ * each page, so its anti-aliasing lands a little differently (a grid line's edge pixel, a bar's
+ * rounded corner: at most a few steps over white); a bar of another colour, moved or missing
+ * changes its pixels by far more.
+ */
+export const SAME_PIXEL = 24
+
+/** How many pixels of two pictures of the same place differ by more than `SAME_PIXEL`. */
+export function pictureDifference(a: ViewPicture, b: ViewPicture): number {
+  if (a.width !== b.width || a.height !== b.height) return a.width * a.height
+  const x = Buffer.from(a.rgb, 'base64')
+  const y = Buffer.from(b.rgb, 'base64')
+  let n = 0
+  for (let i = 0; i < x.length; i += 3)
+    if (
+      Math.abs(x[i] - y[i]) > SAME_PIXEL ||
+      Math.abs(x[i + 1] - y[i + 1]) > SAME_PIXEL ||
+      Math.abs(x[i + 2] - y[i + 2]) > SAME_PIXEL
+    )
+      n++
+  return n
 }
 
 /** BENCH_PROFILE / BENCH_TRACE: the harness records the first run (profile) or every run (trace). */

@@ -3,7 +3,7 @@
 // day load. Figure: how many of them differ.
 import type { Scenario } from '../scenario.ts'
 import { dayLinked } from '../boardProbe.ts'
-import { boardPicture, openChart, timeBased } from '../chartBench.ts'
+import { boardPicture, openChart, pictureDifference, timeBased } from '../chartBench.ts'
 
 const scenario: Scenario = {
   id: 'P15',
@@ -35,7 +35,11 @@ const scenario: Scenario = {
     const ids = new Set([...Object.keys(live.tiles), ...Object.keys(fresh.tiles)])
     let tiles = 0
     for (const id of ids) if (live.tiles[id] !== fresh.tiles[id]) tiles++
-    const bars = live.canvas.filter((h, i) => h !== fresh.canvas[i]).length
+    // Pixels, not a checksum: the two stages lie at different places, so anti-aliasing differs
+    // by a step here and there; a place differs when a pixel differs by more than that.
+    const pixels = live.canvas.map((p, i) => pictureDifference(p, fresh.canvas[i]))
+    const bars = pixels.filter((n) => n > 0).length
+    notes['chart pixels differing, most of one place'] = Math.max(...pixels)
     const counters = live.counters === fresh.counters ? 0 : 1
     notes['tiles differing'] = tiles
     notes['chart places differing (of 5)'] = bars
