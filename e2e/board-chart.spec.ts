@@ -31,10 +31,9 @@ async function openChart(page: Page, standin: any) {
   await expect(chart.locator('[data-test="chart-stage"] canvas').first()).toBeVisible()
   await page.locator('[data-test="chart-scroll"]').evaluate((el, left) => (el.scrollLeft = left), SCROLL_LEFT)
   await expect(chart).toHaveAttribute('data-scroll-left', String(SCROLL_LEFT))
-  // The stage box lies at the canvas's top left, scrolled with it.
   const box = (await page.locator('[data-test="chart-stage"]').boundingBox())!
   /** Page point of a canvas point. */
-  const at = (x: number, y: number) => ({ x: box.x + x, y: box.y + y })
+  const at = (x: number, y: number) => ({ x: box.x + x - SCROLL_LEFT, y: box.y + y })
   return { chart, at, now }
 }
 
@@ -42,9 +41,9 @@ async function openChart(page: Page, standin: any) {
 async function colourAt(page: Page, p: { x: number; y: number }): Promise<number[]> {
   return page.locator('[data-test="chart-stage"]').evaluate((stage, p) => {
     const canvases = Array.from(stage.querySelectorAll('canvas')).reverse()
+    const box = stage.getBoundingClientRect()
     for (const c of canvases) {
-      const box = c.getBoundingClientRect()
-      const k = c.width / box.width
+      const k = c.width / c.getBoundingClientRect().width
       const d = c.getContext('2d')!.getImageData((p.x - box.left) * k, (p.y - box.top) * k, 1, 1).data
       if (d[3] > 0) return [d[0], d[1], d[2]]
     }

@@ -202,20 +202,13 @@ export async function boardPicture(
     )
     canvas.push(
       (await page.evaluate(`(() => {
-        // The layers composited in their order, as the screen shows them: the view's part only,
-        // since the stage holds room around the view and lies where the scrolling left it.
+        // The layers composited in their order, as the screen shows them.
         const layers = Array.from(document.querySelectorAll('[data-test="chart-stage"] canvas'))
-        const scroller = document.querySelector('[data-test="chart-scroll"]')
-        const view = scroller.getBoundingClientRect()
-        const axis = document.querySelector('[data-test="chart-axis"]').offsetHeight
         const c = document.createElement('canvas')
-        c.width = scroller.clientWidth
-        c.height = scroller.clientHeight - axis
+        c.width = layers[0].width
+        c.height = layers[0].height
         const ctx = c.getContext('2d')
-        for (const l of layers) {
-          const at = l.getBoundingClientRect()
-          ctx.drawImage(l, at.left - view.left, at.top - view.top - axis)
-        }
+        for (const l of layers) ctx.drawImage(l, 0, 0)
         const d = ctx.getImageData(0, 0, c.width, c.height).data
         let h = 0
         for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0

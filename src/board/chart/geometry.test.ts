@@ -12,10 +12,8 @@ import {
   mealAxis,
   OrderBarCache,
   orderBar,
-  placeStage,
   planDrop,
   shading,
-  stageSize,
   visibleBars,
   barsByRow,
   type ChartBar,
@@ -165,9 +163,7 @@ describe('order bars', () => {
     const rebuilt = cache.build(TABLES, map, SPAN, 100, at('18:01'))
     expect(rebuilt[0]).toBe(first[0])
     expect(rebuilt[1]).toBe(renewed)
-    // A build within the minute keeps the view: the seated bars need no new paint for it.
-    expect(cache.seated(at('18:01'))).toBe(ticked)
-    expect(ticked.get(first[1].key)).toBe(rebuilt[1])
+    expect(cache.seated(at('18:01')).get(first[1].key)).toBe(rebuilt[1])
     // A build at a later minute renews the seated bars the canvas did not ask for.
     const late = cache.build(TABLES, map, SPAN, 100, at('18:05'))
     expect(late[1].mealTime).toBe(35)
@@ -435,75 +431,5 @@ describe('press gesture', () => {
     g.down(t, { x: 5, y: 5 })
     g.up()
     expect(seen).toEqual(['end'])
-  })
-})
-
-describe('the stage around the view', () => {
-  const canvas = { width: 3800, height: 14400 }
-  const view = (left: number, top: number) => ({ left, top, width: 1000, height: 500 })
-
-  it('is the view and its room, no larger than the day', () => {
-    expect(stageSize({ width: 1000, height: 500 }, canvas)).toEqual({ width: 1200, height: 770 })
-    expect(stageSize({ width: 1000, height: 500 }, { width: 1100, height: 480 })).toEqual({
-      width: 1100,
-      height: 480,
-    })
-  })
-
-  const stage = stageSize({ width: 1000, height: 500 }, canvas)
-  it.each([
-    // [case, before, view, dx, dy, expected]
-    [
-      'stays while it holds the view',
-      { left: 900, top: 900 },
-      view(1000, 1100),
-      30,
-      40,
-      { left: 900, top: 900 },
-    ],
-    [
-      'down past its bottom: most room below',
-      { left: 900, top: 900 },
-      view(1000, 1200),
-      0,
-      120,
-      { left: 900, top: 1146 },
-    ],
-    [
-      'up past its top: most room above',
-      { left: 900, top: 900 },
-      view(1000, 880),
-      0,
-      -20,
-      { left: 900, top: 664 },
-    ],
-    [
-      'right past its edge: most room on the right',
-      { left: 900, top: 900 },
-      view(1150, 1000),
-      50,
-      0,
-      { left: 1110, top: 900 },
-    ],
-    [
-      'kept on the canvas at its ends',
-      { left: 0, top: 0 },
-      view(2800, 13900),
-      10,
-      10,
-      { left: 2600, top: 13630 },
-    ],
-    ['first placed around the view', null, view(0, 0), 0, 0, { left: 0, top: 0 }],
-  ])('%s', (_, before, v, dx, dy, expected) => {
-    const at = placeStage(before, v, stage, canvas, dx, dy)
-    expect(at).toEqual(expected)
-    // The stage always holds the view.
-    expect(at.left <= v.left && v.left + v.width <= at.left + stage.width).toBe(true)
-    expect(at.top <= v.top && v.top + v.height <= at.top + stage.height).toBe(true)
-  })
-
-  it('hands back the same place while it holds', () => {
-    const before = { left: 900, top: 900 }
-    expect(placeStage(before, view(950, 1000), stage, canvas, 5, 5)).toBe(before)
   })
 })

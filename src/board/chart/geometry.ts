@@ -264,16 +264,12 @@ export class OrderBarCache {
    */
   seated(now: number): SeatedBars {
     const minute = Math.floor(now / MIN)
-    if (minute !== this.minute) this.atMinute(minute, now)
-    return this.view
-  }
-
-  /** A new view for a new minute; within the minute it reads the latest build's bars. */
-  private atMinute(minute: number, now: number): void {
+    if (minute === this.minute) return this.view
     this.minute = minute
+    const kept = this.seatedKept
     this.view = {
-      get: (key) => {
-        const k = this.seatedKept.get(key)
+      get(key) {
+        const k = kept.get(key)
         if (!k) return undefined
         if (k.minute !== minute) {
           k.bar = progressed(k.bar, now)
@@ -282,6 +278,7 @@ export class OrderBarCache {
         return k.bar
       },
     }
+    return this.view
   }
 
   build(
@@ -341,8 +338,9 @@ export class OrderBarCache {
     }
     this.groups = next
     this.seatedKept = seatedKept
-    // A push within the minute keeps the view, so the seated bars are not painted again for it.
-    if (minute !== this.minute) this.atMinute(minute, now)
+    // The bars just built are at this minute already.
+    this.minute = minute
+    this.view = { get: (key) => seatedKept.get(key)?.bar }
     return out
   }
 }
@@ -440,57 +438,6 @@ export function visibleBars<B extends ChartBar>(
   for (let r = top; r <= bottom; r++)
     for (const b of rows[r]) if (b.x + b.width >= left && b.x <= right) out.push(b)
   return out
-}
-
-/**
- * Room the stage has beyond the view, as a share of the view: scrolling within it moves the
- * painted canvas with the page and paints nothing. Two layers of this size stay within three
- * times the window's pixels.
- */
-export const STAGE_ROOM = { x: 0.2, y: 0.54 } as const
-/** Of the room, the share placed ahead of the view in the direction it last moved. */
-const AHEAD = 0.8
-
-/** The stage's size for a view: the view and its room, no larger than the day's canvas. */
-export function stageSize(
-  view: { width: number; height: number },
-  canvas: { width: number; height: number },
-): { width: number; height: number } {
-  return {
-    width: Math.max(0, Math.min(canvas.width, Math.round(view.width * (1 + STAGE_ROOM.x)))),
-    height: Math.max(0, Math.min(canvas.height, Math.round(view.height * (1 + STAGE_ROOM.y)))),
-  }
-}
-
-/**
- * Where the stage lies on the canvas for the view: where it was while it still holds the view,
- * else placed again with most of its room ahead of the way the view moved (`dx`, `dy`).
- */
-export function placeStage(
-  before: { left: number; top: number } | null,
-  view: View,
-  stage: { width: number; height: number },
-  canvas: { width: number; height: number },
-  dx: number,
-  dy: number,
-): { left: number; top: number } {
-  const holds = (at: number, size: number, from: number, length: number) =>
-    from >= at && from + length <= at + size
-  const fit = (at: number, size: number, whole: number) => Math.max(0, Math.min(at, whole - size))
-  const place = (from: number, length: number, size: number, whole: number, d: number) => {
-    const room = size - length
-    const behind = d > 0 ? 1 - AHEAD : d < 0 ? AHEAD : 0.5
-    return fit(Math.round(from - room * behind), size, whole)
-  }
-  const x =
-    before && holds(before.left, stage.width, view.left, Math.min(view.width, stage.width))
-      ? before.left
-      : place(view.left, view.width, stage.width, canvas.width, dx)
-  const y =
-    before && holds(before.top, stage.height, view.top, Math.min(view.height, stage.height))
-      ? before.top
-      : place(view.top, view.height, stage.height, canvas.height, dy)
-  return before && x === before.left && y === before.top ? before : { left: x, top: y }
 }
 
 /**
