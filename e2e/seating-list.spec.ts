@@ -295,6 +295,34 @@ test('ORDER-8 off: the control seats at once, and a double tap sends once', asyn
   expect(await bodies(standin, STATUS)).toEqual([{ pkId: expect.anything(), status: 4 }])
 })
 
+test("a card's actions are keyboard controls: Enter opens the choice and closes it, Space the customer", async ({
+  page,
+  standin,
+}) => {
+  await openSeating(page, standin, at('17:40'))
+  const li = card(page, '李娜')
+  const seat = li.locator('[data-test="cardSeat"]')
+  const customer = li.locator('[data-test="cardCustomerBtn"]')
+  for (const control of [seat, customer]) {
+    await expect(control).toHaveAttribute('role', 'button')
+    await expect(control).toHaveAttribute('tabindex', '0')
+  }
+  const arrive = page.locator('[data-test="seatArrive"]').locator('visible=true')
+  await seat.focus()
+  await page.keyboard.press('Enter')
+  await expect(arrive).toBeVisible()
+  // Past the control's 1 s guard: the opened control takes keys as well.
+  await page.clock.runFor(1100)
+  await seat.focus()
+  await page.keyboard.press('Enter')
+  await expect(arrive).toHaveCount(0)
+  expect(await standin.log({ path: STATUS })).toHaveLength(0)
+
+  await customer.focus()
+  await page.keyboard.press(' ')
+  await expect(page.locator('.el-dialog').locator('visible=true')).toBeVisible()
+})
+
 test('a booking without tables goes to the board to pick them: cancel comes back, a confirm stays', async ({
   page,
   standin,

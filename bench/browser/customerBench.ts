@@ -2,12 +2,17 @@
 import type { Page } from '@playwright/test'
 import type { BenchControls } from './scenario.ts'
 
+export { quantile } from './appendTrace.ts'
+
 export const prepare = async (standin: BenchControls) => {
   await standin.control('POST', 'reset', { customers: 5000 })
   await standin.control('POST', 'fixture', {})
 }
 
-export const rows = '[data-test="customerList"] .infinite-list__row'
+export const list = '[data-test="customerList"] .infinite-list'
+export const rows = `${list} .infinite-list__row`
+/** A part of the page request's address. */
+export const CUSTOMERS = '/user/customers?'
 
 /** Rows the list holds: a windowed list makes only those in view and says how many in `data-rows`. */
 export const listed = (page: Page) =>
@@ -62,9 +67,4 @@ export async function appendAll(page: Page): Promise<number[]> {
     }
     return times
   })()`)
-}
-
-export const quantile = (v: number[], q: number) => {
-  const s = v.slice().sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
 }

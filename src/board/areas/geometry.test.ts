@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decorationStyle, floorPlanSize, placeUnits, tileStyle, unitScales } from './geometry'
+import { decorationStyle, floorPlanSize, placeUnits, swipedArea, tileStyle, unitScales } from './geometry'
 
 describe('floor-plan measures', () => {
   it.each([
@@ -81,5 +81,23 @@ describe('floor-plan measures', () => {
     const size = Math.min(6, 317 / 85)
     expect(style).toMatchObject({ left: '60px', width: `${Math.round((17 * size + 10) * 100) / 100}px` })
     expect(parseFloat(style.top)).toBeCloseTo(20 * (317 / 85), 1)
+  })
+})
+
+describe('swiping between areas', () => {
+  const list = [{ pkId: 1 }, { pkId: 2 }, { pkId: 3 }]
+  it.each([
+    { from: '1', direction: 'left', to: 2 },
+    { from: 3, direction: 'left', to: 1 },
+    { from: '1', direction: 'right', to: 3 },
+    { from: 2, direction: 'right', to: 1 },
+    // an area a push removed: counted from the first
+    { from: '9', direction: 'left', to: 2 },
+    { from: '9', direction: 'right', to: 3 },
+  ] as const)('$direction from $from goes to $to', ({ from, direction, to }) => {
+    expect(swipedArea(list, from, direction)?.pkId).toBe(to)
+  })
+  it('has nowhere to go without areas', () => {
+    expect(swipedArea([], '1', 'left')).toBeUndefined()
   })
 })

@@ -159,3 +159,23 @@ export function decorationStyle(
     },
   }
 }
+
+export type SwipeDirection = 'left' | 'right'
+
+/**
+ * The area a swipe moves to from the chosen one: left the next (after the last, the first),
+ * right the previous. A chosen id no longer listed counts as the first area.
+ */
+export function swipedArea<T extends { pkId: unknown }>(
+  list: readonly T[],
+  chosenId: unknown,
+  direction: SwipeDirection,
+): T | undefined {
+  if (!list.length) return undefined
+  const at = Math.max(
+    0,
+    list.findIndex((a) => String(a.pkId) === String(chosenId)),
+  )
+  const step = direction === 'left' ? 1 : -1
+  return list[(((at + step) % list.length) + list.length) % list.length]
+}
