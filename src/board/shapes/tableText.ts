@@ -6,6 +6,22 @@ import { tableShapeSize } from '@/utils/codeTables'
 
 export type StatusWord = 'idle' | 'queue' | 'book' | 'arrive' | 'sitting' | 'lock'
 
+/** What the tile hands both forms of its content. */
+export interface TableContentProps {
+  table: TableRecord
+  orderData: Record<string, unknown>
+  status: StatusWord
+  selected: boolean
+  inChangeOrder: boolean
+  inChangeTable: boolean
+  countDown: number
+  type: number
+  mute: boolean
+  muteColor: string
+  progress: number
+  isTimeResv: boolean
+}
+
 export const STATUS_WORDS: readonly StatusWord[] = ['idle', 'queue', 'book', 'arrive', 'sitting', 'lock']
 
 /** The eight table shapes; anything else is drawn as a square. */
