@@ -5,6 +5,7 @@ import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { expectAccessible } from './axe.ts'
 import { mounted, store } from './appStore.ts'
+import { runClockUntil } from './clock.ts'
 
 const UPLOAD = '/user/hotel/phone/incoming/addV2'
 const EDIT = '/user/hotel/phone/incoming/edit'
@@ -215,10 +216,10 @@ test.describe('caller-ID box calls', () => {
     await expect.poll(() => simField(page, 'box', 'subscribed')).toBe(true)
     // the next call fails too, and so does its hand-off 15 s later: the retry job starts
     await boxCall(page, 2, '13900002222')
-    await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(2)
-    await page.clock.runFor(15_000)
-    await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(3)
-    await page.clock.runFor(60_000)
+    const uploads = async () => (await standin.log({ path: UPLOAD })).length
+    await expect.poll(uploads).toBe(2)
+    await runClockUntil(page, 15_000, uploads, 3)
+    await runClockUntil(page, 60_000, uploads, 4)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('failedRecords'))).toBeNull()
     const sent = (await standin.log({ path: UPLOAD })).filter((e) => e.code === 200)
     expect(sent.flatMap((e) => (e.body as any).list.map((r: any) => r.phone))).toContain('13800001111')

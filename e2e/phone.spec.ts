@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type DeviceFixture, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { mounted, store } from './appStore.ts'
+import { runClockUntil } from './clock.ts'
 
 const UPLOAD = '/user/hotel/phone/incoming/addV2'
 const EDIT = '/user/hotel/phone/incoming/edit'
@@ -170,11 +171,10 @@ test.describe('type 3: the USB caller-ID box', () => {
     await expect.poll(() => simField(page, 'hid', 'opened')).toBe('sim-hid-0')
     // the next call fails too, and so does its hand-off 15 s later: the retry job starts
     await sim(page, 'hid', 'number', 1, '13800001111')
-    await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(2)
-    await page.clock.runFor(15_000)
-    await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(3)
-    await page.clock.runFor(60_000)
-    await expect.poll(async () => (await standin.log({ path: UPLOAD })).length).toBe(4)
+    const uploads = async () => (await standin.log({ path: UPLOAD })).length
+    await expect.poll(uploads).toBe(2)
+    await runClockUntil(page, 15_000, uploads, 3)
+    await runClockUntil(page, 60_000, uploads, 4)
     const last = (await standin.log({ path: UPLOAD })).at(-1)!
     expect(last.code).toBe(200)
     expect((last.body as any).list.map((r: any) => [r.phone, r.answerStatus, r.interface])).toEqual([
