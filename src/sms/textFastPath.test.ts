@@ -52,6 +52,43 @@ describe('typing read from the changed text node', () => {
     expect(before.compose(changes[0])).toEqual(quill.getContents())
   })
 
+  // Where the same character repeats, the change is placed where the caret says it was typed.
+  it.each([
+    [
+      'typed between equal characters',
+      '好好',
+      1,
+      (t: Text) => t.insertData(1, '好'),
+      2,
+      [{ retain: 1 }, { insert: '好' }],
+    ],
+    [
+      'deleted between equal characters',
+      '好好好',
+      1,
+      (t: Text) => t.deleteData(1, 1),
+      1,
+      [{ retain: 1 }, { delete: 1 }],
+    ],
+  ])('%s', async (_, start, at, edit, caret, ops) => {
+    const { quill, changes, node } = await editor(start)
+    quill.setSelection(at, 0, 'silent')
+    edit(node)
+    document.getSelection()!.collapse(node, caret)
+    await tick()
+    expect(changes.map((c) => c.ops)).toEqual([ops])
+  })
+
+  it('typed text is undone by the editor history', async () => {
+    const { quill, node } = await editor('祝您生日快乐')
+    const history = quill.getModule('history') as { clear(): void; undo(): void }
+    history.clear()
+    node.appendData('好')
+    await tick()
+    history.undo()
+    expect(quill.getText()).toBe('祝您生日快乐\n')
+  })
+
   it('a node after another line is placed at its own offset', async () => {
     const { quill, changes } = await editor('第一行\n第二行')
     const second = quill.root.querySelectorAll('p')[1].firstChild as Text
