@@ -98,6 +98,8 @@ export function createTagEditor(el: HTMLElement): TagEditor {
       .map((r) => (typeof r === 'string' ? { insert: r } : { insert: { tag: r.tag } }))
     quill.setContents(ops as never, 'api')
     quill.setSelection(quill.getLength() - 1, 0, 'api')
+    // A loaded text is where undo stops: else the first Ctrl+Z empties the template.
+    ;(quill.getModule('history') as { clear(): void }).clear()
   }
 
   function insertTag(name: string): boolean {
