@@ -113,6 +113,7 @@ describe('the order lists', () => {
     expect(ids(searchOrders(index, '1').resvOrderList)).toEqual(['王建国', 'Wang'])
     // A text that keeps every row hands back the lists already shown; one that drops a row does not.
     const ones = searchOrders(index, '1')
+    expect(searchOrders(index, '13')).toBe(ones)
     expect(keepSameBuckets(searchOrders(index, '13'), ones)).toBe(ones)
     const narrower = keepSameBuckets(searchOrders(index, '138'), ones)
     expect(narrower).not.toBe(ones)

@@ -71,8 +71,10 @@ export interface MealIndex {
   all: boolean
   rows: IndexedOrder[]
   noSeat: { list: OrderRecord[]; people: number; tables: number }
-  /** the last search's text and the rows it matched: a longer text holding it matches among them only */
-  last?: { text: string; rows: IndexedOrder[] }
+  /** the last search's text, the rows it matched and their lists: a longer text holding it matches among them only */
+  last?: { text: string; rows: IndexedOrder[]; buckets: OrderBuckets }
+  /** the lists of every row, made once */
+  whole?: OrderBuckets
 }
 
 export function indexOrders(
@@ -112,19 +114,12 @@ export function indexOrders(
   return index
 }
 
-/** The lists of an index for a search text; the text matches the name or mobile literally. */
-export function searchOrders(index: MealIndex, search: string): OrderBuckets {
+function bucketsOf(index: MealIndex, rows: readonly IndexedOrder[]): OrderBuckets {
   const b = emptyBuckets()
   b.noSeatOrderList = index.noSeat.list.slice()
   b.noSeatPeopleNum = index.noSeat.people
   b.noSeatTableNum = index.noSeat.tables
-  const every = index.all || !search
-  const last = index.last
-  const from = !every && last && search.includes(last.text) ? last.rows : index.rows
-  const matched: IndexedOrder[] = []
-  for (const r of from) {
-    if (!every && !r.name.includes(search) && !r.mobile.includes(search)) continue
-    matched.push(r)
+  for (const r of rows) {
     if (r.list === 'seated') {
       b.seatedOrderList.push(r.order)
       b.seatedPeopleNum += r.people
@@ -140,8 +135,28 @@ export function searchOrders(index: MealIndex, search: string): OrderBuckets {
       b.unConfirmTableNum += r.tables
     }
   }
-  index.last = every ? undefined : { text: search, rows: matched }
   b.flag = 1
+  return b
+}
+
+/**
+ * The lists of an index for a search text; the text matches the name or mobile literally. A text
+ * that keeps every row it was matched among (the first digits of a mobile most guests share)
+ * hands back those rows' lists as they are, so a keystroke builds no new lists.
+ */
+export function searchOrders(index: MealIndex, search: string): OrderBuckets {
+  const every = index.all || !search
+  const last = every ? undefined : index.last
+  const among = last && search.includes(last.text) ? last : undefined
+  const from = among ? among.rows : index.rows
+  const matched = every ? from : from.filter((r) => r.name.includes(search) || r.mobile.includes(search))
+  const keptAll = matched.length === from.length
+  const b = !keptAll
+    ? bucketsOf(index, matched)
+    : among
+      ? among.buckets
+      : (index.whole ??= bucketsOf(index, from))
+  index.last = every ? undefined : { text: search, rows: keptAll ? from : matched, buckets: b }
   return b
 }
 
