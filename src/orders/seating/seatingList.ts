@@ -9,9 +9,6 @@ import { ORDER_SORT_FIELD } from '@/api/orderSort'
 
 export type SeatingDay = 'TODAY' | 'YESTERDAY'
 
-/** Cards of a group are rendered in runs of this many (see CardRun). */
-export const RUN_SIZE = 20
-
 /** Key of the group of orders without tables. */
 export const NO_TABLE_KEY = '-1'
 
