@@ -1,6 +1,6 @@
-// L26A: the seating list on the fixture's dinner (about 800 orders): every page of 20 appended
-// and grouped, from the scroll that asks for it to the frame that shows it; the PDF renderers
-// must not load on the way.
+// L26A: the seating list on the fixture's dinner (about 900 orders, chosen whatever the hour):
+// every page of 20 appended and grouped, from the scroll that asks for it to the frame that shows
+// it; the PDF renderers must not load on the way.
 import type { Scenario } from '../scenario.ts'
 import { quantile } from '../customerBench.ts'
 
@@ -30,6 +30,18 @@ const scenario: Scenario = {
     await page.evaluate(() => (location.hash = '#/service'))
     await page.locator(cards).nth(19).waitFor()
     await page.locator('[data-test="counts"]', { hasText: /[1-9]/ }).waitFor()
+    // The list opens on the meal the clock gives: the bench measures dinner whatever the hour.
+    const dinner = page.locator('[data-test="mealChoice"]', { hasText: 'dinner' })
+    if (!(await dinner.evaluate((el) => el.classList.contains('active')))) {
+      const was = await page.locator('[data-test="counts"]').textContent()
+      await dinner.click()
+      await page.locator('[data-test="seatingVeil"]').waitFor({ state: 'hidden' })
+      await page.locator(cards).nth(19).waitFor()
+      await page.waitForFunction(
+        (w) => document.querySelector('[data-test="counts"]')?.textContent !== w,
+        was,
+      )
+    }
     // A trace of the appends: the main thread's own time from each page's answer to its cards,
     // which other load on the machine does not inflate the way it does wall time.
     const events: TraceEvent[] = []

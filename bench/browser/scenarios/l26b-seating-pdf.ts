@@ -1,19 +1,33 @@
-// L26B: the seating list's PDF of the fixture's dinner, seated parties only (about 150 cards),
-// from the click to the saved file; L26C the same for the parties booked (about 550 cards).
-// The budgets are per 100 (L26B) and per 300 cards (L26C), so the figure is the time scaled to
-// that many cards; the whole export's time and its cards are in the notes. The export sits between
-// the marks `bench:start` and `bench:end`, so a trace (BENCH_TRACE) gives its main-thread time.
+// L26B: the seating list's PDF of 100 seated parties of the fixture's dinner, from the click to
+// the saved file; L26C the same for 300 parties booked. The list opens on whatever meal the
+// clock gives, so the bench picks dinner itself, and the export's page of 1000 is cut to the
+// number of cards the budget speaks of, so the figure does not depend on the hour or on the
+// meal's size. The export sits between the marks `bench:start` and `bench:end`, so a trace
+// (BENCH_TRACE) gives its main-thread time.
 import type { Page } from '@playwright/test'
 import type { Scenario } from '../scenario.ts'
 
-/** Opens the list on dinner with one status chosen, as in the desktop shell, and times the export. */
+/** Opens the list on dinner with one status chosen, as in the desktop shell, and times the export of `cards` cards. */
 export async function timeExport(
   page: Page,
   appUrl: (r?: string) => string,
   status: number,
   notes: Record<string, number>,
-  per: number,
+  cards: number,
 ) {
+  // The export's one request (pageSize=1000) answers its first `cards` orders as the only page.
+  await page.route(/\/order\/order\/orders\?.*pageSize=1000/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const data = body?.data
+    if (data && Array.isArray(data.records)) {
+      notes.matching = data.records.length
+      data.records = data.records.slice(0, cards)
+      data.total = data.records.length
+      data.pages = 1
+    }
+    await route.fulfill({ response: res, json: body })
+  })
   await page.goto(appUrl('#/'))
   await page.locator('[data-test="board-header"]').waitFor()
   await page.waitForLoadState('networkidle')
@@ -24,6 +38,8 @@ export async function timeExport(
     location.hash = '#/service'
   })
   await page.locator('[data-test="seatCard"]').first().waitFor()
+  await page.locator('[data-test="mealChoice"]', { hasText: 'dinner' }).click()
+  await page.locator('[data-test="seatingVeil"]').waitFor({ state: 'hidden' })
   await page.locator(`[data-test="statusOption"][data-id="${status}"]`).click()
   await page.locator('[data-test="seatingVeil"]').waitFor({ state: 'hidden' })
   const t0 = Date.now()
@@ -33,15 +49,15 @@ export async function timeExport(
   await download
   const took = Date.now() - t0
   await page.evaluate(() => performance.mark('bench:end'))
-  const cards = await page.locator('[data-test="seatCard"]').count()
-  notes.cards = cards
-  notes.totalMs = took
-  return cards > 0 ? (took * per) / cards : took
+  const shown = await page.locator('[data-test="seatCard"]').count()
+  notes.cards = shown
+  if (shown !== cards) throw new Error(`the export drew ${shown} cards, not ${cards}`)
+  return took
 }
 
 const scenario: Scenario = {
   id: 'L26B',
-  title: 'seating list PDF, seated parties, per 100 cards',
+  title: 'seating list PDF of 100 seated parties',
   unit: 'ms',
   budget: 8000,
   runs: 3,

@@ -1,10 +1,10 @@
-// L26C: the seating list's PDF of the fixture's dinner bookings (about 550 cards), reported per 300 cards.
+// L26C: the seating list's PDF of 300 booked parties of the fixture's dinner, reported.
 import type { Scenario } from '../scenario.ts'
 import { timeExport } from './l26b-seating-pdf.ts'
 
 const scenario: Scenario = {
   id: 'L26C',
-  title: 'seating list PDF, booked parties, per 300 cards',
+  title: 'seating list PDF of 300 booked parties',
   unit: 'ms',
   budget: 24000,
   runs: 1,
