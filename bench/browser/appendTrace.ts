@@ -28,13 +28,17 @@ export const quantile = (v: number[], q: number) => {
  * script: the bench runner's transform would wrap named inner functions in helpers the page
  * does not have.
  */
-const appendScript = (list: string, request: string) => `(async () => {
+const appendScript = (list: string, request: string, rows?: string) => `(async () => {
   const box = document.querySelector(${JSON.stringify(list)})
   // Room for every page's request: a full buffer records no more, and the last answer read
   // would be an old one.
   performance.setResourceTimingBufferSize(100000)
-  // A list without windowing holds every row in the page.
-  const held = () => Number(box.dataset.rows ?? box.getElementsByClassName('infinite-list__row').length)
+  // A list without windowing holds every row in the page; other lists name their rows.
+  const rows = ${JSON.stringify(rows ?? null)}
+  const held = () =>
+    rows
+      ? box.querySelectorAll(rows).length
+      : Number(box.dataset.rows ?? box.getElementsByClassName('infinite-list__row').length)
   const before = held()
   const grown = new Promise((resolve) => {
     const timer = setTimeout(() => (observer.disconnect(), resolve(false)), 20000)
@@ -44,7 +48,7 @@ const appendScript = (list: string, request: string) => `(async () => {
       clearTimeout(timer)
       resolve(true)
     })
-    observer.observe(box, { attributes: true, childList: true })
+    observer.observe(box, { attributes: true, childList: true, subtree: rows !== null })
   })
   const t0 = performance.now()
   box.scrollTop = box.scrollHeight
@@ -96,13 +100,14 @@ export interface AppendFigures {
 
 /**
  * Appends pages to the list at `list` until it holds `until` rows or stops growing; `request`
- * is a part of the page request's address. BENCH_PROFILE=file writes a CPU profile of the
+ * is a part of the page request's address; `rows` selects a list's rows where it holds them
+ * deeper than the shared list's own rows. BENCH_PROFILE=file writes a CPU profile of the
  * appends (with the pages' windows); BENCH_TRACE_SUMMARY=1 prints where the windows go.
  */
 export async function traceAppends(
   page: Page,
   cdp: CDPSession,
-  opts: { list: string; request: string; until: number },
+  opts: { list: string; request: string; until: number; rows?: string },
 ): Promise<AppendFigures> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
@@ -124,7 +129,7 @@ export async function traceAppends(
     await mark('gap')
     await page.waitForTimeout(50)
   }
-  const script = appendScript(opts.list, opts.request)
+  const script = appendScript(opts.list, opts.request, opts.rows)
   const walls: number[] = []
   const scrollWalls: number[] = []
   let held = 0
