@@ -128,6 +128,31 @@ export function customerText(lines: Pick<OrderLines, 'customer' | 'mobile'>): st
   return (lines.customer ?? '') + (lines.mobile ?? '')
 }
 
+/**
+ * The line under the name: the seats of a free or queued table, the customer of a booked or
+ * arrived one, none for the others. One element for all three, so a state change rewrites it.
+ */
+export function secondLine(
+  status: StatusWord,
+  table: Pick<TableRecord, 'minPeopleNum' | 'maxPeopleNum'>,
+  lines: Pick<OrderLines, 'customer' | 'mobile'>,
+  idleUnit: boolean,
+): { customer: boolean; text: string } | null {
+  const min = table.minPeopleNum ?? ''
+  const max = table.maxPeopleNum ?? ''
+  switch (status) {
+    case 'idle':
+      return { customer: false, text: `${min} ~ ${max}${idleUnit ? unitTexts.value.people : ''}` }
+    case 'queue':
+      return { customer: false, text: `${min}~${max}${unitTexts.value.people}` }
+    case 'book':
+    case 'arrive':
+      return { customer: true, text: customerText(lines) }
+    default:
+      return null
+  }
+}
+
 /** Grid progress colours: green below a third, amber below two thirds, red after. */
 export function gridProgressColor(progress: number): string {
   if (progress < 33) return 'rgb(103, 194, 58)'

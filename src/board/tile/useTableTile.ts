@@ -185,6 +185,19 @@ function onTimingSettings(user: UserStore, fn: () => void): () => void {
   }
 }
 
+// The business date of a minute, worked out once for all tiles a link reaches in it: meals
+// start and end on whole minutes.
+let todayMemo: { minute: number; meals: unknown; text: string } | null = null
+
+function businessToday(at: number, meals: Parameters<typeof businessDate>[1]): string {
+  const minute = Math.floor(at / MINUTE_MS)
+  if (todayMemo && todayMemo.minute === minute && todayMemo.meals === meals) return todayMemo.text
+  const d = businessDate(at, meals)
+  const text = d ? formatDate(d) : formatDate(at)
+  todayMemo = { minute, meals, text }
+  return text
+}
+
 export interface TileProps {
   id: Id
   table: TableRecord
@@ -232,8 +245,7 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   /** The business date of now: a late-meal order keeps its countdown after midnight. */
   function today(): string {
-    const d = businessDate(now(), user.hotelInfo?.mealTypes)
-    return d ? formatDate(d) : formatDate(now())
+    return businessToday(now(), user.hotelInfo?.mealTypes)
   }
 
   function stopTimer() {
