@@ -3,6 +3,7 @@
 import type { OrderRecord, TableRecord } from '@/types'
 import { pad2 } from '@/utils/date'
 import { tableShapeSize } from '@/utils/codeTables'
+import { unitTexts } from './unitTexts'
 
 export type StatusWord = 'idle' | 'queue' | 'book' | 'arrive' | 'sitting' | 'lock'
 
@@ -107,6 +108,51 @@ export function orderLines(
   }
 }
 
+/** Whether a status word shows an order (booked, arrived or seated). */
+export function isOrderWord(status: StatusWord): boolean {
+  return status === 'book' || status === 'arrive' || status === 'sitting'
+}
+
+/** The name line: the table's name, and " + N单" for later orders on an order's tile. */
+export function nameText(
+  table: Pick<TableRecord, 'tableName'>,
+  status: StatusWord,
+  nextCount: number,
+): string {
+  const name = table.tableName == null ? '' : String(table.tableName)
+  return isOrderWord(status) && nextCount > 0 ? `${name} + ${nextCount}${unitTexts.value.piece}` : name
+}
+
+/** The customer line of a booked or arrived tile: name and masked mobile, as the options ask. */
+export function customerText(lines: Pick<OrderLines, 'customer' | 'mobile'>): string {
+  return (lines.customer ?? '') + (lines.mobile ?? '')
+}
+
+/**
+ * The line under the name: the seats of a free or queued table, the customer of a booked or
+ * arrived one, none for the others. One element for all three, so a state change rewrites it.
+ */
+export function secondLine(
+  status: StatusWord,
+  table: Pick<TableRecord, 'minPeopleNum' | 'maxPeopleNum'>,
+  lines: Pick<OrderLines, 'customer' | 'mobile'>,
+  idleUnit: boolean,
+): { customer: boolean; text: string } | null {
+  const min = table.minPeopleNum ?? ''
+  const max = table.maxPeopleNum ?? ''
+  switch (status) {
+    case 'idle':
+      return { customer: false, text: `${min} ~ ${max}${idleUnit ? unitTexts.value.people : ''}` }
+    case 'queue':
+      return { customer: false, text: `${min}~${max}${unitTexts.value.people}` }
+    case 'book':
+    case 'arrive':
+      return { customer: true, text: customerText(lines) }
+    default:
+      return null
+  }
+}
+
 /** Grid progress colours: green below a third, amber below two thirds, red after. */
 export function gridProgressColor(progress: number): string {
   if (progress < 33) return 'rgb(103, 194, 58)'
@@ -114,13 +160,6 @@ export function gridProgressColor(progress: number): string {
   return 'rgb(245, 108, 108)'
 }
 export const FLOOR_PROGRESS_COLOR = 'rgb(245, 108, 108)'
-
-/** Outline of the floor plan's texts; a name line with later orders takes the grid's red. */
-export const OUTLINE = { book: '#7daef5', arrive: '#6ed0b7', sitting: '#00afa6', next: '#ee7976' } as const
-
-export function outlineOf(status: StatusWord): string | null {
-  return status === 'book' || status === 'arrive' || status === 'sitting' ? OUTLINE[status] : null
-}
 
 /** Scale of the floor plan's texts for a page width: (width − 400) ÷ 1200, held in 0.8…1. */
 export function textScale(pageWidth: number): number {

@@ -208,6 +208,21 @@ describe('booking countdown, progress and the ball', () => {
     expect(tile.timers().repeating + tile.timers().waiting).toBe(1)
   })
 
+  it('the settings still reach every tile after another tile left the board', async () => {
+    vi.setSystemTime(at('19:00'))
+    const first = mountTile(3)
+    const second = mountTile(5)
+    const third = mountTile(7)
+    for (const t of [first, second, third]) t.send(booking('18:00', { status: 4 }))
+    mounted.splice(mounted.indexOf(second.w), 1)
+    second.w.unmount()
+    useUserStore().SET_HOTELCONFIGS([{ setCode: 'ORDER-5', configEnum: '1' }])
+    await flushPromises()
+    expect([first.tile.progress.value, second.tile.progress.value, third.tile.progress.value]).toEqual([
+      50, 0, 50,
+    ])
+  })
+
   it('meal-based booking shows no progress and no overrun ball', () => {
     vi.setSystemTime(at('20:30'))
     const { tile, send } = mountTile()

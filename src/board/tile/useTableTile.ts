@@ -4,7 +4,7 @@
 //
 // Countdown and progress are read from the clock at every tick rather than counted down, so a
 // tablet that slept or a throttled background tab shows the right figure at the next tick.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, effectScope, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import type { Id, OrderRecord, TableRecord } from '@/types'
 import tableBoard, { toMs, type TableBoard, type TileCallback, type TileCommand } from '@/store/tableBoard'
 import { useUserStore } from '@/store/user'
@@ -147,6 +147,57 @@ export function compareState(
   return 'texts'
 }
 
+type UserStore = ReturnType<typeof useUserStore>
+
+// One watcher of the countdown and progress settings for all tiles of a store, rather than one
+// per tile: a board holds 300 of them.
+const settingWatchers = new WeakMap<UserStore, { tiles: Set<() => void>; stop: () => void }>()
+
+function onTimingSettings(user: UserStore, fn: () => void): () => void {
+  let entry = settingWatchers.get(user)
+  if (!entry) {
+    const tiles = new Set<() => void>()
+    const scope = effectScope(true)
+    scope.run(() =>
+      watch(
+        () =>
+          [
+            user.isTimeResv,
+            configInt(user.hotelConfigs, configSetCodes.TIME_OVER) ?? 0,
+            configInt(user.hotelConfigs, configSetCodes.REMIND_TIME) ?? 0,
+            configInt(user.hotelConfigs, configSetCodes.URGENT_TIME) ?? 0,
+          ].join(),
+        () => {
+          for (const f of [...tiles]) f()
+        },
+      ),
+    )
+    entry = { tiles, stop: () => scope.stop() }
+    settingWatchers.set(user, entry)
+  }
+  const { tiles } = entry
+  tiles.add(fn)
+  return () => {
+    tiles.delete(fn)
+    if (tiles.size || settingWatchers.get(user)?.tiles !== tiles) return
+    settingWatchers.get(user)!.stop()
+    settingWatchers.delete(user)
+  }
+}
+
+// The business date of a minute, worked out once for all tiles a link reaches in it: meals
+// start and end on whole minutes.
+let todayMemo: { minute: number; meals: unknown; text: string } | null = null
+
+function businessToday(at: number, meals: Parameters<typeof businessDate>[1]): string {
+  const minute = Math.floor(at / MINUTE_MS)
+  if (todayMemo && todayMemo.minute === minute && todayMemo.meals === meals) return todayMemo.text
+  const d = businessDate(at, meals)
+  const text = d ? formatDate(d) : formatDate(at)
+  todayMemo = { minute, meals, text }
+  return text
+}
+
 export interface TileProps {
   id: Id
   table: TableRecord
@@ -194,8 +245,7 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   /** The business date of now: a late-meal order keeps its countdown after midnight. */
   function today(): string {
-    const d = businessDate(now(), user.hotelInfo?.mealTypes)
-    return d ? formatDate(d) : formatDate(now())
+    return businessToday(now(), user.hotelInfo?.mealTypes)
   }
 
   function stopTimer() {
@@ -338,24 +388,16 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   // The countdown and progress settings may be pushed while the tile holds an order the
   // controller does not send again: the held state is read anew with them.
-  watch(
-    () =>
-      [
-        user.isTimeResv,
-        setting(configSetCodes.TIME_OVER),
-        setting(configSetCodes.REMIND_TIME),
-        setting(configSetCodes.URGENT_TIME),
-      ].join(),
-    () => {
-      stopTimer()
-      countDown.value = 0
-      type.value = 0
-      progress.value = 0
-      ballType.value = 0
-      lowerBall()
-      startTimers(status.value, orderData.value as Record<string, unknown>)
-    },
-  )
+  function settingsChanged() {
+    stopTimer()
+    countDown.value = 0
+    type.value = 0
+    progress.value = 0
+    ballType.value = 0
+    lowerBall()
+    startTimers(status.value, orderData.value as Record<string, unknown>)
+  }
+  let stopSettings: (() => void) | null = null
 
   // ---- snooze ----
 
@@ -457,8 +499,13 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     ballActive.value = false
   }
 
-  onMounted(() => board.addTable(props.id, getMessage))
+  onMounted(() => {
+    stopSettings = onTimingSettings(user, settingsChanged)
+    board.addTable(props.id, getMessage)
+  })
   onBeforeUnmount(() => {
+    stopSettings?.()
+    stopSettings = null
     stopTimer()
     if (snooze !== null) clearTimeout(snooze)
     snooze = null
