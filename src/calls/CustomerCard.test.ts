@@ -100,6 +100,7 @@ describe('customer card', () => {
     lookup.mockResolvedValue(answer)
     vi.mocked(getMemberByPhone).mockResolvedValue(member as never)
     const w = mountCard({ customerPhone: '13300007777' })
+    await idle()
     await flushPromises()
     expect(w.find('[data-test="card-name"]').text()).toBe('未知')
     // No title for an unknown sex (rather than calling every unknown caller 女士).
@@ -114,6 +115,7 @@ describe('customer card', () => {
     })
     vi.mocked(getMemberByPhone).mockResolvedValue({ ...member, userBalance: 0 } as never)
     const w = mountCard({ comingTime: '1900-01-01T00:00:00' })
+    await idle()
     await flushPromises()
     expect(line(w, 3).text()).toMatch(/^最近预订\s*最近消费/)
     expect(line(w, 5).exists()).toBe(false)
@@ -143,6 +145,7 @@ describe('customer card', () => {
 
   it('never looks up a masked number', async () => {
     const w = mountCard({ customerPhone: '138****1111', customerName: '美团用户' })
+    await idle()
     await flushPromises()
     expect(lookup).not.toHaveBeenCalled()
     expect(getMemberByPhone).not.toHaveBeenCalled()
@@ -171,6 +174,7 @@ describe('customer card', () => {
         ],
       })
       const w = mountCard()
+      await idle()
       await flushPromises()
       expect(w.find('[data-test="card-birthday"]').exists()).toBe(marked)
     })
@@ -194,6 +198,7 @@ describe('customer card', () => {
         ],
       })
       const w = mountCard()
+      await idle()
       await flushPromises()
       expect(w.find('[data-test="card-birthday"]').exists()).toBe(true)
       expect(w.find('[data-test="card-anniversary"]').exists()).toBe(false)
