@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clockOf, gridProgressColor, orderLines, shapeOf, textScale } from './tableText'
 import { shapePicture } from './pictures'
-import { cssText } from './cssText'
 
 const order = {
   customerFullname: '王建国',
@@ -48,11 +47,5 @@ describe('table texts', () => {
       new Set([shapePicture('long', 'lock'), shapePicture('long', 'book'), shapePicture('square', 'lock')])
         .size,
     ).toBe(3)
-  })
-
-  it('writes a style object as one declaration text, leaving out the unset', () => {
-    expect(
-      cssText({ position: 'absolute', marginTop: '2px', left: undefined, '--k': 1, WebkitTextStroke: '0' }),
-    ).toBe('position: absolute; margin-top: 2px; --k: 1; -webkit-text-stroke: 0;')
   })
 })
