@@ -163,8 +163,7 @@ describe('floor plan areas', () => {
     const area = (id: number) => wrapper!.find(`[data-area-id="${id}"]`)
     const drawn = () =>
       [1, 2, 3, 4].map((id) => {
-        const el = area(id).element as HTMLElement
-        return el.style.display === 'none' ? 'hidden' : area(id).classes('ready') ? 'ready' : 'shown'
+        return area(id).classes('put-away') ? 'hidden' : area(id).classes('ready') ? 'ready' : 'shown'
       })
     const tile21 = () => wrapper!.find('[data-table-id="21"]').attributes('style')
     const shared = tile21()
