@@ -147,6 +147,56 @@ describe('floor plan areas', () => {
     expect([width(11), width(21)]).toEqual([before.a, before.c])
   })
 
+  it("lays out the chosen area's neighbours at its size once the change is drawn or the slide is over", async () => {
+    setup({ 'HOTEL-3': '1', 'HOTEL-4': '2' })
+    const user = useUserStore()
+    user.hotelInfo = {
+      ...user.hotelInfo,
+      areas: [...AREAS, { pkId: 4, tableAreaName: 'Area 4', sortNum: 4 }],
+    } as never
+    wrapper = mount(SpecialArea, { global: { plugins: [pinia, Vue3TouchEvents] }, attachTo: document.body })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as {
+      chooseArea(e: Event | undefined, id: number): void
+      handleSwipe(d: 'left' | 'right'): void
+    }
+    const area = (id: number) => wrapper!.find(`[data-area-id="${id}"]`)
+    const drawn = () =>
+      [1, 2, 3, 4].map((id) => {
+        return area(id).classes('put-away') ? 'hidden' : area(id).classes('ready') ? 'ready' : 'shown'
+      })
+    const tile21 = () => wrapper!.find('[data-table-id="21"]').attributes('style')
+    const shared = tile21()
+    vm.chooseArea(undefined, 1)
+    await flushPromises()
+    expect(drawn()).toEqual(['shown', 'hidden', 'hidden', 'hidden'])
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    // the next and the previous area (round the list), drawn for the chosen size
+    expect(drawn()).toEqual(['shown', 'ready', 'hidden', 'ready'])
+    const chosenSize = tile21()
+    expect(chosenSize).not.toBe(shared)
+    vm.handleSwipe('left')
+    await flushPromises()
+    expect(drawn()).toEqual(['hidden', 'shown', 'hidden', 'hidden'])
+    expect(tile21()).toBe(chosenSize)
+    // nothing more while the area slides in
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(drawn()).toEqual(['hidden', 'shown', 'hidden', 'hidden'])
+    await area(2).trigger('animationend')
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(drawn()).toEqual(['ready', 'shown', 'ready', 'hidden'])
+    // cleared: every area shown at the shared size
+    vm.chooseArea(undefined, 2)
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(drawn()).toEqual(['shown', 'shown', 'shown', 'shown'])
+    expect(tile21()).toBe(shared)
+  })
+
   it('choosing an area leaves the tiles of the hidden areas untouched; texts grow by the plan', async () => {
     setup({ 'HOTEL-3': '1', 'HOTEL-4': '2' })
     wrapper = mount(SpecialArea, { global: { plugins: [pinia, Vue3TouchEvents] }, attachTo: document.body })
