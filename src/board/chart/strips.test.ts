@@ -68,7 +68,7 @@ describe('strip canvases', () => {
     const paint = vi.fn()
     const line = new Map([['a', '1']])
     const sig = (s: Strip) => s.bars.map((b) => line.get(b.key) ?? '').join()
-    const painted = () => paint.mock.calls.map(([, s]: [unknown, Strip]) => s.row)
+    const painted = () => paint.mock.calls.map((call) => (call[1] as Strip).row)
 
     strips.show([strip(0, 100, [a]), strip(1, 100, [bar('b', 1, 0, 300)])], 1, sig, paint)
     expect(painted()).toEqual([0, 1])
