@@ -74,8 +74,50 @@ function roundRect(
   ctx.closePath()
 }
 
-/** Paints the bar with its top-left corner at the context's origin. */
+/**
+ * What of a bar to paint: all of it, all but the progress line (which a minute moves), or the
+ * progress line alone, to lay over the rest.
+ */
+export type BarPart = 'all' | 'still' | 'progress'
+
+const PROGRESS_WIDTH = 5
+
+/**
+ * Where the progress line paints, from the bar's origin, anti-aliasing included; null when the
+ * bar has none.
+ */
+export function progressBox(
+  look: BarLook,
+): { left: number; right: number; top: number; bottom: number } | null {
+  if (!look.progress) return null
+  const r = PROGRESS_WIDTH / 2 + 1
+  return {
+    left: look.progress.from - r,
+    right: look.progress.trackTo + r,
+    top: MIDDLE - r,
+    bottom: MIDDLE + r,
+  }
+}
+
+/** Paints the bar (or `part` of it) with its top-left corner at the context's origin. */
 export function paintBar(
+  ctx: CanvasRenderingContext2D,
+  bar: ChartBar,
+  look: BarLook,
+  texts: BarTexts,
+  pictures: Partial<Record<Picture, BarPicture>>,
+  part: BarPart = 'all',
+): void {
+  if (part !== 'progress') paintStill(ctx, bar, look, texts, pictures)
+  if (part !== 'still') paintProgress(ctx, look)
+  // The party size sits right of the line's end, so it is the same whichever comes first.
+  if (part !== 'progress' && texts.people) {
+    ctx.textAlign = 'right'
+    ctx.fillText(texts.people, bar.width - 10, MIDDLE)
+  }
+}
+
+function paintStill(
   ctx: CanvasRenderingContext2D,
   bar: ChartBar,
   look: BarLook,
@@ -103,9 +145,12 @@ export function paintBar(
     ctx.textAlign = 'left'
     ctx.fillText(fitText(ctx, texts.label, w - 45 - (texts.people ? 40 : 0)), TEXT_X, MIDDLE)
   }
+}
+
+function paintProgress(ctx: CanvasRenderingContext2D, look: BarLook): void {
   if (look.progress) {
     ctx.lineCap = 'round'
-    ctx.lineWidth = 5
+    ctx.lineWidth = PROGRESS_WIDTH
     ctx.strokeStyle = '#eee'
     ctx.beginPath()
     ctx.moveTo(look.progress.from, MIDDLE)
@@ -117,9 +162,5 @@ export function paintBar(
     ctx.lineTo(look.progress.to, MIDDLE)
     ctx.stroke()
     ctx.lineCap = 'butt'
-  }
-  if (texts.people) {
-    ctx.textAlign = 'right'
-    ctx.fillText(texts.people, w - 10, MIDDLE)
   }
 }
