@@ -58,7 +58,11 @@ describe('value filter made after the first page', () => {
     const input = real(w).get('input').element
     if (event === 'focusin') await vi.waitFor(() => expect(document.activeElement).toBe(input))
     if (event === 'click')
-      await vi.waitFor(() => expect(document.body.querySelector('.el-cascader-panel')).not.toBeNull())
+      await vi.waitFor(() => {
+        const dropdown = document.body.querySelector<HTMLElement>('.el-cascader__dropdown')
+        expect(dropdown?.style.display).not.toBe('none')
+        expect(dropdown?.querySelector('.el-cascader-panel')).not.toBeNull()
+      })
   })
 
   it('a chosen value is never shown by the copy', async () => {
