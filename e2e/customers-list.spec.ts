@@ -119,6 +119,34 @@ test('a row opens one full-screen dialog over the live board; closing reloads; a
   await expect(page.locator('.customer-dialog')).toBeHidden()
 })
 
+test('the value choice, tapped as soon as the list shows, opens and sends a segment', async ({
+  page,
+  standin,
+}) => {
+  await loginAs(page, 'admin', standin)
+  await openCustomers(page)
+  await expect(rows(page).first()).toBeVisible()
+  await page.locator('.customer-page .el-cascader').click()
+  const panel = page.locator('.el-cascader-panel')
+  await expect(panel).toBeVisible()
+  await panel.locator('.el-cascader-node', { hasText: '细分价值' }).hover()
+  const segments = panel.locator('.el-cascader-menu').nth(1).locator('.el-cascader-node')
+  await expect(segments.first()).toBeVisible()
+  const name = String(await segments.first().textContent()).trim()
+  await segments.first().click()
+  // The choice stays in the box once the panel has closed.
+  await expect(panel).toBeHidden()
+  await expect(page.locator('.customer-page .el-cascader input')).toHaveValue(
+    new RegExp(`^细分价值.* / ${name}$`),
+  )
+  await standin.clearLog()
+  await page.locator('[data-test="filter"]').click()
+  await expect
+    .poll(async () => (await queries(standin, '/user/customers')).at(-1)?.fkSubdivisionValueIid)
+    .toMatch(/^sv\d+$/)
+  expect((await queries(standin, '/user/customers')).at(-1)).not.toHaveProperty('customerValue')
+})
+
 test('a customer added by "+" is listed', async ({ page, standin }) => {
   await loginAs(page, 'admin', standin)
   await openCustomers(page)

@@ -27,19 +27,30 @@ export async function openPage(page: Page, appUrl: (r?: string) => string): Prom
   // The board's own day load is not this page's: let it settle first.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1500)
-  const t0 = await page.evaluate(() => (performance.mark('bench:start'), performance.now()))
-  await page.evaluate(() => (location.hash = '#/customer'))
-  await page.locator(rows).nth(19).waitFor()
-  // Painted: the frame after the rows are in the document.
-  const t1 = await page.evaluate(
-    () =>
-      new Promise<number>((r) =>
-        requestAnimationFrame(() =>
-          setTimeout(() => r((performance.mark('bench:end'), performance.now())), 0),
-        ),
-      ),
-  )
-  return t1 - t0
+  // One script in the page, waiting on a MutationObserver: a locator's polling would run the
+  // driver's own query script on the page's main thread inside the measured span. A text script:
+  // the bench runner's transform would wrap named inner functions in helpers the page does not have.
+  const ms = (await page.evaluate(`(async () => {
+    const t0 = (performance.mark('bench:start'), performance.now())
+    location.hash = '#/customer'
+    const shown = () => document.querySelectorAll(${JSON.stringify(rows)}).length >= 20
+    await new Promise((resolve, reject) => {
+      if (shown()) return resolve(null)
+      const timer = setTimeout(() => (observer.disconnect(), reject(new Error('no first page'))), 20000)
+      const observer = new MutationObserver(() => {
+        if (!shown()) return
+        observer.disconnect()
+        clearTimeout(timer)
+        resolve(null)
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+    // Painted: the frame after the rows are in the document.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    performance.mark('bench:end')
+    return performance.now() - t0
+  })()`)) as number
+  return ms
 }
 
 /** Per page: from the scroll that asks for it to the frame that shows its rows. */
