@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
+import type { OrderRecord } from '@/types'
+import { useUserStore } from '@/store/user'
+import { useTableStore } from '@/store/table'
+import OrderDrawer from './OrderDrawer.vue'
+
+const DAY = '2024-05-12'
+// Two booked orders in each of two areas.
+const ORDERS = [
+  { pkId: 101, status: 3, areas: [1], name: '甲' },
+  { pkId: 102, status: 3, areas: [1], name: '乙' },
+  { pkId: 201, status: 3, areas: [2], name: '丙' },
+  { pkId: 202, status: 3, areas: [2], name: '丁' },
+].map(
+  ({ pkId, status, areas, name }) =>
+    ({
+      pkId,
+      status,
+      orderDate: DAY,
+      fkMealTypeId: 'D',
+      repastStartTime: `${DAY}T18:00:00`,
+      repastEndTime: `${DAY}T20:00:00`,
+      reservePeopleNum: 2,
+      customerFullname: name,
+      orderTables: areas.map((a) => ({
+        pkId: `${pkId}-${a}`,
+        fkTableId: pkId,
+        fkTableName: 'T',
+        fkTableAreaId: a,
+      })),
+    }) as unknown as OrderRecord,
+)
+
+let pinia: Pinia
+let wrapper: VueWrapper | null = null
+
+const rows = (w: VueWrapper) => w.findAll('[data-test="orderItem"]').map((r) => r.attributes('data-order-id'))
+// Frames, the slide's end and the idle moment after them.
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(`${DAY}T17:40:00`))
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const user = useUserStore()
+  user.hotelInfo = {
+    mealTypes: [
+      { pkId: 'D', mealTypeCode: '30', mealTypeName: 'dinner', startTime: '17:00', endTime: '21:00' },
+    ],
+    areas: [],
+    tables: [],
+  } as never
+  useTableStore().SET_ORDERS(ORDERS)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('order drawer and the chosen area', () => {
+  it('follows an area change once the board has drawn it, and the last of several quick changes', async () => {
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const table = useTableStore()
+    expect(rows(wrapper)).toEqual(['101', '102', '201', '202'])
+
+    table.SET_AREA_ID(2)
+    await flushPromises()
+    // the tap's own task leaves the rows alone
+    expect(rows(wrapper)).toEqual(['101', '102', '201', '202'])
+    await settle()
+    expect(rows(wrapper)).toEqual(['201', '202'])
+
+    for (const id of [1, null, 2, 1]) {
+      table.SET_AREA_ID(id)
+      vi.advanceTimersByTime(10)
+      await flushPromises()
+    }
+    await settle()
+    expect(rows(wrapper)).toEqual(['101', '102'])
+    table.SET_AREA_ID(null)
+    await settle()
+    expect(rows(wrapper)).toEqual(['101', '102', '201', '202'])
+  })
+
+  it('waits for an area sliding in to stop', async () => {
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const area = document.createElement('section')
+    area.dataset.areaId = '2'
+    document.body.append(area)
+    let end!: () => void
+    const slide = {
+      playState: 'running',
+      effect: { target: area, getTiming: () => ({ iterations: 1 }) },
+      finished: new Promise<void>((resolve) => (end = resolve)),
+    }
+    const blink = {
+      playState: 'running',
+      effect: { target: area, getTiming: () => ({ iterations: Infinity }) },
+      finished: new Promise(() => {}),
+    }
+    const tile = {
+      playState: 'running',
+      effect: { target: document.body, getTiming: () => ({}) },
+      finished: new Promise(() => {}),
+    }
+    document.getAnimations = () => [slide, blink, tile] as unknown as Animation[]
+    try {
+      useTableStore().SET_AREA_ID(2)
+      await settle()
+      expect(rows(wrapper)).toEqual(['101', '102', '201', '202'])
+      end()
+      await settle()
+      expect(rows(wrapper)).toEqual(['201', '202'])
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations
+      area.remove()
+    }
+  })
+
+  it('leaves nothing pending when the board is left', async () => {
+    const page = ref<'board' | 'other'>('board')
+    const Host = defineComponent({
+      render: () => h(KeepAlive, null, [page.value === 'board' ? h(OrderDrawer) : h('div')]),
+    })
+    const host = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
+    wrapper = host
+    await flushPromises()
+    const table = useTableStore()
+    table.SET_AREA_ID(2)
+    await flushPromises()
+    page.value = 'other'
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    // away from the board the lists follow at once
+    table.SET_AREA_ID(1)
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    page.value = 'board'
+    await flushPromises()
+    expect(rows(host)).toEqual(['101', '102'])
+  })
+})
