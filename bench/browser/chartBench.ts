@@ -101,7 +101,8 @@ export function threeTableOrder(page: Page): Promise<{ row: number; x: number; k
       const links = (o.orderTables || []).filter(Boolean)
       if (links.length !== 3 || ![2, 3, 5].includes(Number(o.status))) continue
       const start = new Date(o.repastStartTime.replace('T', ' ').replace(/-/g, '/')).getTime()
-      if (start < now + 3600000) continue
+      // Still ahead for the whole run; an hour's margin left none late in the evening.
+      if (start < now + 900000) continue
       const row = rowOf.get(String(links[0].fkTableId))
       if (row === undefined || row > tables.length - 25) continue
       return { row, x: Math.floor((start - day.getTime()) / 60000) / 30 * 100, key: o.pkId + '_' + links[0].fkTableId }
