@@ -365,13 +365,17 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     status.value = word
     // Every state, a queue or lock included, ends the countdown and ball of the one before: a
     // locked table offers no late-booking commands.
+    restartTimers(word, next)
+  }
+
+  function restartTimers(word: StatusWord, state: Record<string, unknown>) {
     stopTimer()
     countDown.value = 0
     type.value = 0
     progress.value = 0
     ballType.value = 0
     lowerBall()
-    startTimers(word, next)
+    startTimers(word, state)
   }
 
   function startTimers(word: StatusWord, state: Record<string, unknown>) {
@@ -389,13 +393,7 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
   // The countdown and progress settings may be pushed while the tile holds an order the
   // controller does not send again: the held state is read anew with them.
   function settingsChanged() {
-    stopTimer()
-    countDown.value = 0
-    type.value = 0
-    progress.value = 0
-    ballType.value = 0
-    lowerBall()
-    startTimers(status.value, orderData.value as Record<string, unknown>)
+    restartTimers(status.value, orderData.value as Record<string, unknown>)
   }
   let stopSettings: (() => void) | null = null
 
