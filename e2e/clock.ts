@@ -16,3 +16,12 @@ export async function runClockUntil(page: Page, stepMs: number, read: () => Prom
     })
     .toBe(want)
 }
+
+/**
+ * From midnight to the late meal's end (02:00) the stand-in's sample day, which is the business
+ * day, is the calendar's yesterday, while its answers date what they make by the calendar: tests
+ * that set one against the other cannot agree then.
+ */
+export function sampleDayIsYesterday(now = new Date()): boolean {
+  return now.getHours() < 2
+}

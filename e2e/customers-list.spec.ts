@@ -5,6 +5,7 @@ import { test, expect, type StandinFixture } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { store } from './appStore.ts'
 import { expectAccessible } from './axe.ts'
+import { sampleDayIsYesterday } from './clock.ts'
 
 type Rec = Record<string, any>
 
@@ -162,6 +163,10 @@ test('a customer added by "+" is listed', async ({ page, standin }) => {
 })
 
 test('care tab: distance and type filters; Reset drops the distance', async ({ page, standin }) => {
+  test.skip(
+    sampleDayIsYesterday(),
+    "the seeded care dates are the business day's, the distances the calendar's",
+  )
   await loginAs(page, 'admin', standin)
   await openCustomers(page)
   await page.locator('[data-test="tab-care"]').click()

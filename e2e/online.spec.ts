@@ -6,6 +6,8 @@ import { test, expect } from './fixtures.ts'
 import { loginAs } from './login.ts'
 import { expectAccessible } from './axe.ts'
 import { channelsOpen, store } from './appStore.ts'
+import { sampleDayIsYesterday } from './clock.ts'
+import { businessDateAt } from '../standin/seed.ts'
 
 const UPDATE = '/order/order/third/party/update'
 const LOOKUP = '/user/customer/find/mobileV2'
@@ -21,9 +23,9 @@ async function ready(page: Page, standin: Parameters<typeof channelsOpen>[0]) {
   await expect.poll(() => store<number>(page, 'resv', 'onlineOrderCount')).toBe(3)
 }
 
+/** The stand-in's and the board's day: the business day, the day before until 02:00. */
 function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return businessDateAt(new Date())
 }
 
 test('on the board the popup stands top right with its sound; accepting enters the table choice and quitting brings it back', async ({
@@ -212,6 +214,10 @@ test.describe('notification centre', () => {
     page,
     standin,
   }) => {
+    test.skip(
+      sampleDayIsYesterday(),
+      'the seeded entries are made on the business day, the new ones on the calendar day',
+    )
     await ready(page, standin)
     const y = new Date(Date.now() - 86_400_000)
     const yesterday = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`

@@ -71,10 +71,13 @@ export class State {
   options: Options = { ...DEFAULT_OPTIONS }
   /** set by the server: sends a frame to the open channels of an organisation (all when undefined) */
   broadcast: Broadcast = () => 0
+  /** The moment the last reset was given, if any: what a test's page clock says it is. */
+  clock: Date | null = null
 
   /** Back to the seed, with its dates relative to `now` (the present when absent). */
   reset(now?: Date): void {
     this.world = seedWorld(now)
+    this.clock = now ?? null
     this.sessions.clear()
     this.pushTokens.clear()
     this.reportTokens.clear()

@@ -12,9 +12,13 @@ const P = '/__standin'
 const MAX_RATE = 200
 const MAX_WRITES = 100_000
 
-/** Replaces the main restaurant's board with the fixture, for its business date of now. */
+/**
+ * Replaces the main restaurant's board with the fixture, for the business date of now: the
+ * moment the stand-in was reset to, else the present (between midnight and the late meal's end
+ * the present's business date is the day before a test's clock).
+ */
 export function loadBoardFixture(s: State, org: Org, seed: number): Rec {
-  const f = buildFixture(seed, new Date(`${businessDateAt(new Date())}T12:00:00`))
+  const f = buildFixture(seed, new Date(`${businessDateAt(s.clock ?? new Date())}T12:00:00`))
   const hi = org.hotelInfo
   hi.mealTypes = f.meals.map((m) => ({ ...m }))
   hi.areas = f.areas.map((a) => ({ ...a }))

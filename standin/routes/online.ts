@@ -18,7 +18,8 @@ export function needsDesk(o: Rec): boolean {
 /** An order arriving from outside (test control): pushed to the restaurant's channels. */
 export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
   const now = new Date()
-  const day = typeof b.orderDate === 'string' ? b.orderDate : businessDateAt(now)
+  // The day of the clock the stand-in was reset to, as the sample's: a test's page clock.
+  const day = typeof b.orderDate === 'string' ? b.orderDate : businessDateAt(s.clock ?? now)
   const rec: Rec = {
     pkId: s.nextId(),
     fkOrgId: org.id,
