@@ -32,6 +32,19 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
 
 /** Fails the test with every WCAG 2.1 A/AA violation on the current page. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  // Colours read halfway through a fade are neither the start's nor the end's. Waited for from
+  // here: a test's installed page clock holds the page's own timers.
+  await Promise.race([
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+    new Promise((r) => setTimeout(r, 2000)),
+  ])
   const lines = await axeViolations(page, options)
   const where = page.url().replace(/\/s\/[^/]+\//, '/…/')
   expect(lines.length, `accessibility violations on ${where}:\n${lines.join('\n')}`).toBe(0)
