@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
 
 vi.mock('@/shell/router', () => ({ router: {} }))
 import type { OrderRecord } from '@/types'
@@ -143,52 +141,5 @@ describe('the day counters', () => {
     expect(figures()).toMatchObject({ resvTotalNum: 0, cancelNum: 3 })
     table.SET_ORDERS([])
     expect(figures().cancelNum).toBe(0)
-  })
-
-  it('tiles mounting together are counted once, before anything after the update reads', async () => {
-    const counts = useDayCountStore()
-    useTableStore().SET_ORDERS([order('a', 4, 1)])
-    const heard: number[] = []
-    const words = vi.fn()
-    const Tile = defineComponent({
-      props: { id: { type: String, required: true } },
-      setup(p) {
-        onMounted(() => tableBoard.addTable(p.id, words))
-        onBeforeUnmount(() => tableBoard.deleteTable(p.id, words))
-        return () => h('i')
-      },
-    })
-    const shown = ref<string[]>([])
-    const Board = defineComponent({
-      setup() {
-        // the header's figure, read in the same screen updates as the tiles mount
-        return () =>
-          h('div', [
-            h('b', String((figures() as Record<string, number>).idleNum ?? '')),
-            ...shown.value.map((id) => h(Tile, { id, key: id })),
-          ])
-      },
-    })
-    const w = mount(Board)
-    const spy = vi.spyOn(useOrderStore(), 'SET_ORDER_NUM')
-    spy.mockClear()
-    shown.value = ['t1', 't2', 't3', 't4', 't5']
-    const after = nextTick().then(() => heard.push(figures().idleNum))
-    await after
-    expect(heard).toEqual([5])
-    expect(spy).toHaveBeenCalledTimes(1)
-    expect(w.find('b').text()).toBe('5')
-    expect(counts.figures.seatedNum).toBe(1)
-
-    // one leaving and one more coming in the same update, then a lock right after
-    shown.value = ['t1', 't2', 't3', 't4', 't6']
-    await nextTick()
-    expect(figures().idleNum).toBe(5)
-    tableBoard.lockConnectToTable([{ pkId: 'k', fkTableId: 't6', fkMealTypeId: 'm2', status: 1 } as any], 'm2')
-    expect(figures().idleNum).toBe(4)
-    await nextTick()
-    expect(w.find('b').text()).toBe('4')
-    w.unmount()
-    tableBoard.lockConnectToTable([], 'm2')
   })
 })

@@ -14,7 +14,6 @@ import type {
   TableRecord,
   TableSelection,
 } from '@/types'
-import { getCurrentInstance, queuePostFlushCb } from 'vue'
 import { activeStatuses, orderStatusCode } from '@/utils/codeTables'
 import { sameId } from '@/utils/records'
 import { listDelta } from './listDelta'
@@ -417,29 +416,14 @@ export class TableBoard {
   /** Number of commands sent to tiles; the benchmarks read it. */
   sends = 0
   private wordListener: TileWordListener | null = null
-  /** Tiles registered by a screen update whose words are told once that update ends. */
-  private newWords = new Set<string>()
-  private readonly tellNewWords = () => this.tellWords([])
 
   /** One listener at a time; it first hears every registered tile's current word. */
   setTileWordListener(fn: TileWordListener | null): void {
     this.wordListener = fn
-    // The first call tells every tile, the new ones too.
-    this.newWords.clear()
     if (fn) fn([...this.tiles].map(([k, t]) => [k, wordOf(t.sent)] as const))
   }
 
   private tellWords(changes: Array<readonly [string, TileWord | null]>): void {
-    if (this.newWords.size) {
-      // Registrations waiting go first, with the word each tile holds by now.
-      const waiting: Array<readonly [string, TileWord | null]> = []
-      for (const k of this.newWords) {
-        const t = this.tiles.get(k)
-        if (t) waiting.push([k, wordOf(t.sent)])
-      }
-      this.newWords.clear()
-      changes = waiting.concat(changes)
-    }
     if (!changes.length || !this.wordListener) return
     try {
       this.wordListener(changes)
@@ -486,13 +470,7 @@ export class TableBoard {
     this.tableMap.delete(k)
     this.tableMap.set(k, cb)
     this.tiles.set(k, tile)
-    // A board mounting registers hundreds of tiles in one screen update: their words are told
-    // together at its end, still inside the update, so any code running after it reads the
-    // right figures. Outside a component, at once.
-    if (getCurrentInstance()) {
-      if (!this.newWords.size) queuePostFlushCb(this.tellNewWords)
-      this.newWords.add(k)
-    } else this.tellWords([[k, 'idle']])
+    this.tellWords([[k, 'idle']])
   }
 
   /**
