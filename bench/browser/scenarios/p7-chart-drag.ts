@@ -2,6 +2,7 @@
 // 10 slots: p95 frame time while it moves.
 import type { Scenario } from '../scenario.ts'
 import { dayLinked, quantile } from '../boardProbe.ts'
+import { pageAt, standinAt } from '../daytime.ts'
 import {
   openChart,
   record,
@@ -13,14 +14,20 @@ import {
 } from '../chartBench.ts'
 
 const ROW = 48
+// Hours of bookings still ahead, whenever the bench is run.
+const CLOCK = '12:00'
 
 const scenario: Scenario = {
   id: 'P7',
   title: 'chart drag of a 3-table bar: p95 frame ms',
   unit: 'ms',
   budget: 33,
-  prepare: timeBased,
+  async prepare(standin) {
+    await standinAt(standin, CLOCK)
+    await timeBased(standin)
+  },
   async run({ page, appUrl, cdp }, notes) {
+    await pageAt(page, CLOCK)
     await page.goto(appUrl('#/'))
     await dayLinked(page)
     await openChart(page)
