@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { handlePushFrame, parsePushFrame, type PushTargets } from './push'
+import { handlePushFrame, ofBusinessDate, parsePushFrame, type PushTargets } from './push'
 
 /** A frame as the service sends it: three levels of JSON text. */
 export function frame(pushType: string, payload: unknown): string {
@@ -61,6 +61,27 @@ beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
+
+describe('the business date of a pushed order', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a time of the day against a date', '2026-12-28T18:30:00', new Date(2026, 11, 28, 23, 59), true],
+    ['a date text', '2026-12-28', '2026-12-28', true],
+    ['a timestamp of the next day', '2026-12-28', new Date(2026, 11, 29, 0, 0).getTime(), false],
+    ['an order date that is no date', 'soon', '2026-12-28', false],
+    ['a business date that is no date', '2026-12-28', 'soon', false],
+    ['no order date', undefined, '2026-12-28', false],
+  ])('%s', (_, orderDate, businessDate, same) => {
+    expect(ofBusinessDate({ orderDate }, businessDate)).toBe(same)
+  })
+
+  it('follows a date object that moved to another day', () => {
+    const day = new Date(2026, 11, 28, 12, 0)
+    expect(ofBusinessDate({ orderDate: TODAY }, day)).toBe(true)
+    day.setDate(29)
+    expect(ofBusinessDate({ orderDate: TODAY }, day)).toBe(false)
+    expect(ofBusinessDate({ orderDate: '2026-12-29' }, day)).toBe(true)
+  })
+})
 
 describe('push effects', () => {
   it.each<[string, string, unknown, Array<[string, unknown]>]>([

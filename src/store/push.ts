@@ -153,12 +153,28 @@ export function parsePushFrame(text: unknown): PushMessage | null {
   return { pushType, payload }
 }
 
+// Calendar days of the date values pushes are checked against: a day's orders carry one or two
+// date texts, so a burst of pushes reads each of them once.
+const dayTexts = new Map<unknown, string>()
+
+/** The local calendar day of a date value as "YYYY-MM-DD"; "" when it does not read as a date. */
+function dayOf(value: string | number | Date): string {
+  const k = value instanceof Date ? value.getTime() : value
+  let text = dayTexts.get(k)
+  if (text === undefined) {
+    const d = dayjs(value)
+    text = d.isValid() ? d.format('YYYY-MM-DD') : ''
+    if (dayTexts.size >= 64) dayTexts.clear()
+    dayTexts.set(k, text)
+  }
+  return text
+}
+
 /** Whether the order's date is the calendar day of the business date. */
 export function ofBusinessDate(order: { orderDate?: unknown }, businessDate: unknown): boolean {
   if (typeof order.orderDate !== 'string' || businessDate === null || businessDate === undefined) return false
-  const a = dayjs(order.orderDate.slice(0, 10))
-  const b = dayjs(businessDate as string | number | Date)
-  return a.isValid() && b.isValid() && a.isSame(b, 'day')
+  const a = dayOf(order.orderDate.slice(0, 10))
+  return a !== '' && a === dayOf(businessDate as string | number | Date)
 }
 
 /** The ids a delete push names: a bare id, {pkId} or {id}, or a list of them. */

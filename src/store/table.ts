@@ -92,11 +92,12 @@ export const useTableStore = defineStore('table', () => {
     cancelledByPush.value = next
   }
 
+  // The lists are replaced, never edited, so the controller holds the store's own array.
   function ADD_ORDER(order: OrderRecord) {
     if (!order || order.pkId == null) return
     if (indexOfId(orders.value, order.pkId) >= 0) return
     const list = [...orders.value, order]
-    tableBoard.orderConnectToTable(list.slice())
+    tableBoard.orderConnectToTable(list)
     orders.value = list
   }
 
@@ -116,7 +117,7 @@ export const useTableStore = defineStore('table', () => {
       if (orderDetailData.value && sameId(orderDetailData.value.pkId, order.pkId))
         orderDetailData.value = order
       orders.value = list
-      tableBoard.orderConnectToTable(list.slice())
+      tableBoard.orderConnectToTable(list)
       tableBoard.selectTable(
         kept.map((s) => (sameId((s.order as OrderRecord)?.pkId, order.pkId) ? { ...s, order } : s)),
       )
@@ -145,7 +146,7 @@ export const useTableStore = defineStore('table', () => {
       if (freed.length) tableBoard.clearState(freed)
       const list = at >= 0 ? orders.value.filter((_, i) => i !== at) : orders.value.slice()
       orders.value = list
-      tableBoard.orderConnectToTable(list.slice())
+      tableBoard.orderConnectToTable(list)
       tableBoard.selectTable(kept)
     })
   }
