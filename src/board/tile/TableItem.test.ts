@@ -230,6 +230,21 @@ describe('booking countdown, progress and the ball', () => {
     expect([tile.progress.value, tile.ballShown.value, tile.timers().repeating]).toEqual([0, false, 0])
   })
 
+  it('the ball is named by its kind in the chosen language', async () => {
+    setup({ 'ORDER-5': '1' })
+    vi.setSystemTime(at('20:30'))
+    const late = mountTile(3)
+    late.send(booking('20:10'))
+    const over = mountTile(7)
+    over.send(booking('18:00', { status: 4, orderTables: [{ pkId: 'L7', fkTableId: 7, fkTableName: 'T7' }] }))
+    await flushPromises()
+    const alts = () => [late.w, over.w].map((w) => w.get('[data-test="tileBall"]').attributes('alt'))
+    expect(alts()).toEqual(['已迟到', '用餐超时'])
+    setLocale('en_US')
+    await flushPromises()
+    expect(alts()).toEqual(['Already being late', 'The dining time has exceeded'])
+  })
+
   it('in change-table mode shows no ball, and the ball is back when the mode ends', () => {
     vi.setSystemTime(at('18:10'))
     const { tile, send } = mountTile()

@@ -12,3 +12,9 @@ export const stateWords = computed<Record<StatusWord, string>>(() => ({
   sitting: t('home.seated'),
   lock: t('home.areaRemind.lock'),
 }))
+
+/** The ball's text by its kind (1: dining overran, else: late booking), as its picture's alt. */
+export const ballWords = computed(() => ({
+  over: t('home.areaRemind.timeout'),
+  late: t('home.late'),
+}))
