@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
 import type { MemoRecord } from '@/types'
 import { useOrderStore } from '@/store/order'
 import { useTableStore } from '@/store/table'
@@ -191,6 +192,34 @@ describe('the area select', () => {
     table.SET_AREA_ID(null)
     await flushPromises()
     expect(label().classes()).toContain('is-transparent')
+    w.unmount()
+  })
+
+  it('behind another page has no list in the page, and names a choice made meanwhile on return', async () => {
+    const user = useUserStore()
+    const table = useTableStore()
+    user.$patch({
+      hotelInfo: {
+        areas: [
+          { pkId: 201, tableAreaName: '大厅', sortNum: 1 },
+          { pkId: 202, tableAreaName: '包厢', sortNum: 2 },
+        ],
+      } as never,
+    })
+    const page = ref<'board' | 'other'>('board')
+    const Host = defineComponent({
+      render: () => h(KeepAlive, null, [page.value === 'board' ? h(SubHeader) : h('div')]),
+    })
+    const w = mount(Host, { attachTo: document.body, global: { stubs: { MemoDialog: true } } })
+    await flushPromises()
+    page.value = 'other'
+    await flushPromises()
+    expect(document.querySelector('.el-select-dropdown')).toBeNull()
+    table.SET_AREA_ID(202)
+    await flushPromises()
+    page.value = 'board'
+    await flushPromises()
+    expect(w.find('[data-test="area-select"] .el-select__placeholder').text()).toBe('包厢')
     w.unmount()
   })
 })
