@@ -156,6 +156,22 @@ describe('order drawer and the chosen area', () => {
 })
 
 describe('order drawer: queue tab and meal select', () => {
+  it('draws the rows in view first and the spare rows beyond the window a frame later', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...ORDERS[0], pkId: 1000 + i }) as OrderRecord)
+    useTableStore().SET_ORDERS(many)
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const scroller = wrapper.find('[data-test="resvScroller"]')
+    const inView = Math.ceil((window.innerHeight - 228) / 80)
+    const body = () => scroller.find('.windowed-list__body')
+    expect(rows(wrapper)).toEqual(many.slice(0, inView).map((o) => String(o.pkId)))
+    expect(body().attributes('style')).toContain(`height: ${30 * 80}px`)
+    await settle()
+    const spare = Math.ceil(Math.floor(window.innerHeight / 80) / 2)
+    expect(rows(wrapper)).toEqual(many.slice(0, inView + spare).map((o) => String(o.pkId)))
+    expect(body().attributes('style')).toContain(`height: ${30 * 80}px`)
+  })
+
   it('makes the queue rows when the tab first shows, in waiting order, and keeps them', async () => {
     useOrderStore().SET_QUEUEORDERS(
       [
