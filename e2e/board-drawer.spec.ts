@@ -103,6 +103,8 @@ test('晚餐 picked in the panel after the header moved the board to tomorrow st
   await page.locator('.el-select-dropdown__item').locator('visible=true').filter({ hasText: '晚餐' }).click()
   await expect(page.locator('[data-test="meal-btn"]')).toContainText('晚餐')
   await expect(page.locator('[data-test="meal-btn"]')).toContainText(tomorrowText)
+  await expect(page.locator('.el-select-dropdown__item').locator('visible=true')).toHaveCount(0)
+  await expect(drawer(page).locator('[data-test="drawerMeal"] .el-select__placeholder')).toHaveText('晚餐')
 })
 
 async function openNewQueue(page: Page) {

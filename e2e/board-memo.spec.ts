@@ -117,6 +117,9 @@ test('the chart button only with time-based booking; the area choice relinks', a
   await page.clock.runFor(600)
   await expect(page.locator('.el-loading-mask')).toBeHidden()
   await expect(page.locator('[data-area-id="202"]')).toBeVisible()
+  // The closed select still names the chosen area.
+  await expect(page.locator('.el-select-dropdown__item', { hasText: '包厢' })).toBeHidden()
+  await expect(page.locator('[data-test="area-select"] .el-select__placeholder')).toHaveText('包厢')
   await expect(page.locator('[data-area-id="201"]')).toBeHidden()
   await page.locator('[data-test="area-all"]').click()
   expect(await store(page, 'table', 'chooseAreaId')).toBe(null)

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, ref } from 'vue'
-import type { OrderRecord } from '@/types'
+import type { OrderRecord, QueueOrder } from '@/types'
 import { useUserStore } from '@/store/user'
 import { useTableStore } from '@/store/table'
+import { useOrderStore } from '@/store/order'
 import OrderDrawer from './OrderDrawer.vue'
 
 const DAY = '2024-05-12'
@@ -151,5 +152,66 @@ describe('order drawer and the chosen area', () => {
     page.value = 'board'
     await flushPromises()
     expect(rows(host)).toEqual(['101', '102'])
+  })
+})
+
+describe('order drawer: queue tab and meal select', () => {
+  it('draws the rows in view first and the spare rows beyond the window a frame later', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...ORDERS[0], pkId: 1000 + i }) as OrderRecord)
+    useTableStore().SET_ORDERS(many)
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const scroller = wrapper.find('[data-test="resvScroller"]')
+    const inView = Math.ceil((window.innerHeight - 228) / 80)
+    const body = () => scroller.find('.windowed-list__body')
+    expect(rows(wrapper)).toEqual(many.slice(0, inView).map((o) => String(o.pkId)))
+    expect(body().attributes('style')).toContain(`height: ${30 * 80}px`)
+    await settle()
+    const spare = Math.ceil(Math.floor(window.innerHeight / 80) / 2)
+    expect(rows(wrapper)).toEqual(many.slice(0, inView + spare).map((o) => String(o.pkId)))
+    expect(body().attributes('style')).toContain(`height: ${30 * 80}px`)
+  })
+
+  it('makes the queue rows when the tab first shows, in waiting order, and keeps them', async () => {
+    useOrderStore().SET_QUEUEORDERS(
+      [
+        { pkId: 'q2', queueNo: 2, createTime: `${DAY}T17:30:00` },
+        { pkId: 'q1', queueNo: 1, createTime: `${DAY}T17:10:00` },
+        { pkId: 'q3', queueNo: 3, createTime: `${DAY}T17:20:00`, fkMealTypeId: 'L' },
+      ].map((q) => ({ status: 1, fkMealTypeId: 'D', reservePeopleNum: 2, ...q }) as unknown as QueueOrder),
+    )
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const queueRows = () =>
+      wrapper!
+        .findAll('[data-test="queueTab"] [data-test="orderItem"]')
+        .map((r) => r.attributes('data-order-id'))
+    expect(wrapper.find('[data-test="tabQueue"]').text()).toContain('(2)')
+    expect(queueRows()).toEqual([])
+    await wrapper.find('[data-test="tabQueue"]').trigger('click')
+    expect(queueRows()).toEqual(['q1', 'q2'])
+    await wrapper.find('[data-test="tabResv"]').trigger('click')
+    useOrderStore().ADD_QUEUE_ORDER({
+      ...useOrderStore().queueOrders[0],
+      pkId: 'q4',
+      queueNo: 4,
+      createTime: `${DAY}T17:35:00`,
+    })
+    await flushPromises()
+    expect(queueRows()).toEqual(['q1', 'q2', 'q4'])
+  })
+
+  it('names the meal shown with its list made only while open', async () => {
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const label = wrapper.find('[data-test="drawerMeal"] .el-select__placeholder')
+    expect(label.text()).toBe('dinner')
+    expect(label.classes()).not.toContain('is-transparent')
+    expect(document.querySelector('.el-select-dropdown__item')).toBeNull()
+    await wrapper.find('[data-test="drawerMeal"] .el-select__wrapper').trigger('click')
+    await flushPromises()
+    expect(
+      [...document.querySelectorAll('.el-select-dropdown__item')].map((e) => e.textContent?.trim()),
+    ).toEqual(['dinner'])
   })
 })

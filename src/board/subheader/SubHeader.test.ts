@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
 import type { MemoRecord } from '@/types'
 import { useOrderStore } from '@/store/order'
 import { useTableStore } from '@/store/table'
@@ -148,5 +149,77 @@ describe('chart button and area choice', () => {
     await w.find('[data-test="area-all"]').trigger('click')
     expect(table.chooseAreaId).toBe(null)
     expect(m.hold).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the area select', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it('names the chosen area with its list made only while open, and follows the store', async () => {
+    const user = useUserStore()
+    const table = useTableStore()
+    user.$patch({
+      hotelInfo: {
+        areas: [
+          { pkId: 201, tableAreaName: '大厅', sortNum: 1 },
+          { pkId: 202, tableAreaName: '包厢', sortNum: 2 },
+        ],
+      } as never,
+    })
+    table.SET_AREA_ID(202)
+    const w = mount(SubHeader, { attachTo: document.body, global: { stubs: { MemoDialog: true } } })
+    await flushPromises()
+    const label = () => w.find('[data-test="area-select"] .el-select__placeholder')
+    const option = (id: number) => document.querySelector(`[data-test="area-option-${id}"]`)
+    expect(label().text()).toBe('包厢')
+    expect(label().classes()).not.toContain('is-transparent')
+    // Nothing of the list is in the page while it is closed.
+    expect(option(201)).toBeNull()
+
+    await w.find('[data-test="area-select"] .el-select__wrapper').trigger('click')
+    await flushPromises()
+    expect(option(201)?.textContent).toContain('大厅')
+    ;(option(201) as HTMLElement).click()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(600)
+    await flushPromises()
+    expect(table.chooseAreaId).toBe(201)
+    expect(label().text()).toBe('大厅')
+
+    table.SET_AREA_ID(202)
+    await flushPromises()
+    expect(label().text()).toBe('包厢')
+    table.SET_AREA_ID(null)
+    await flushPromises()
+    expect(label().classes()).toContain('is-transparent')
+    w.unmount()
+  })
+
+  it('behind another page has no list in the page, and names a choice made meanwhile on return', async () => {
+    const user = useUserStore()
+    const table = useTableStore()
+    user.$patch({
+      hotelInfo: {
+        areas: [
+          { pkId: 201, tableAreaName: '大厅', sortNum: 1 },
+          { pkId: 202, tableAreaName: '包厢', sortNum: 2 },
+        ],
+      } as never,
+    })
+    const page = ref<'board' | 'other'>('board')
+    const Host = defineComponent({
+      render: () => h(KeepAlive, null, [page.value === 'board' ? h(SubHeader) : h('div')]),
+    })
+    const w = mount(Host, { attachTo: document.body, global: { stubs: { MemoDialog: true } } })
+    await flushPromises()
+    page.value = 'other'
+    await flushPromises()
+    expect(document.querySelector('.el-select-dropdown')).toBeNull()
+    table.SET_AREA_ID(202)
+    await flushPromises()
+    page.value = 'board'
+    await flushPromises()
+    expect(w.find('[data-test="area-select"] .el-select__placeholder').text()).toBe('包厢')
+    w.unmount()
   })
 })
