@@ -4,8 +4,8 @@ import type { BenchControls } from './scenario.ts'
 
 export { quantile } from './appendTrace.ts'
 
-export const prepare = async (standin: BenchControls) => {
-  await standin.control('POST', 'reset', { customers: 5000 })
+export const prepare = async (standin: BenchControls, clock: number) => {
+  await standin.control('POST', 'reset', { customers: 5000, now: clock })
   await standin.control('POST', 'fixture', {})
 }
 

@@ -1,32 +1,30 @@
-// A bench that needs bookings still ahead of "now" runs at a fixed daytime clock: late in the
-// evening the fixture has none left. The stand-in is reset to that clock and the page's Date runs
-// from it; timers and animation frames stay real, so frame times are measured as usual.
-import type { Page } from '@playwright/test'
-import type { BenchControls } from './scenario.ts'
+// Every bench runs at a fixed time of today, the stand-in and the page alike: what the board
+// shows depends on the hour (late in the evening no booking is ahead, after the late meal no
+// order is on the tiles), so figures taken at night measured another board than by day.
+// Only the page's Date is moved, by whole minutes: timers and animation frames stay real, and
+// the page's minute turns when the real one does.
 
-/** Today at the given clock time, as epoch ms. */
-function todayAt(time: string): number {
+/** The evening's service, when the benches run unless a scenario says otherwise. */
+export const DEFAULT_CLOCK = '18:30'
+
+/** Today at the given clock time ("HH:mm"), as epoch ms. */
+export function todayAt(time: string): number {
   const [h, m] = time.split(':').map(Number)
   const d = new Date()
   d.setHours(h, m, 0, 0)
   return d.getTime()
 }
 
-/** Resets the stand-in to today at `time` and loads the fixture again, dated by that clock. */
-export async function standinAt(standin: BenchControls, time: string): Promise<void> {
-  await standin.control('POST', 'reset', { now: todayAt(time) })
-  await standin.control('POST', 'fixture', {})
-}
-
-/** The page's Date starts at today's `time` and runs on from it. */
-export async function pageAt(page: Page, time: string): Promise<void> {
-  await page.addInitScript(`(() => {
+/** A page script whose Date runs from `at` (epoch ms, now) on. */
+export function shiftedDate(at: number): string {
+  const shift = Math.round((at - Date.now()) / 60_000) * 60_000
+  return `(() => {
     const Real = Date
-    const shift = ${todayAt(time)} - Real.now()
+    const shift = ${shift}
     class Shifted extends Real {
       constructor(...args) { if (args.length === 0) super(Real.now() + shift); else super(...args) }
       static now() { return Real.now() + shift }
     }
     window.Date = Shifted
-  })()`)
+  })()`
 }

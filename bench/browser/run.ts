@@ -15,6 +15,7 @@ import { startStandin } from '../../standin/server.ts'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.ts'
 import { encodeSettings, standinSettings, startStaticServer } from '../../scripts/serve.mjs'
 import type { BenchControls, RunContext, Scenario } from './scenario.ts'
+import { DEFAULT_CLOCK, shiftedDate, todayAt } from './daytime.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..', '..')
@@ -101,12 +102,14 @@ async function main() {
       const longest: number[] = []
       const notes: Record<string, number[]> = {}
       for (let i = 0; i < (s.runs ?? 5); i++) {
-        await controls.control('POST', 'reset')
+        const clock = todayAt(s.clock ?? DEFAULT_CLOCK)
+        await controls.control('POST', 'reset', { now: clock })
         await controls.control('POST', 'fixture', {})
-        await s.prepare?.(controls)
+        await s.prepare?.(controls, clock)
         const storageState = s.login === false ? undefined : await loggedInState(browser, appUrl)
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, storageState })
         await context.addInitScript(LONG_TASKS)
+        await context.addInitScript(shiftedDate(clock))
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
         if (s.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -116,6 +119,7 @@ async function main() {
           cdp,
           standin: controls,
           appUrl,
+          clock,
           longestTask: () =>
             page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest),
           between: (a, b) =>

@@ -19,6 +19,8 @@ export interface RunContext {
   longestTask(): Promise<number>
   /** ms between two performance marks the app set (the latest of each name) */
   between(startMark: string, endMark: string): Promise<number>
+  /** the moment the stand-in was reset to and the page's clock started from (epoch ms) */
+  clock: number
 }
 
 export interface Scenario {
@@ -35,8 +37,10 @@ export interface Scenario {
   throttle?: boolean
   /** runs (default 5) */
   runs?: number
-  /** before every run, once the stand-in is reset and loaded with F-300/2000 */
-  prepare?(standin: BenchControls): Promise<void>
+  /** the time of today ("HH:mm") the stand-in and the page run at (default 18:30, `daytime.ts`) */
+  clock?: string
+  /** before every run, once the stand-in is reset to `clock` (epoch ms) and loaded with F-300/2000 */
+  prepare?(standin: BenchControls, clock: number): Promise<void>
   /** one measurement; extra figures (timer and row counts) go in `notes` */
   run(ctx: RunContext, notes: Record<string, number>): Promise<number>
 }

@@ -22,8 +22,8 @@ const scenario: Scenario = {
   throttle: false,
   runs: 1,
   prepare: timeBased,
-  async run({ page, appUrl, standin, cdp }, notes) {
-    await page.clock.install()
+  async run({ page, appUrl, standin, cdp, clock }, notes) {
+    await page.clock.install({ time: clock })
     await page.addInitScript(PROBES)
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="tableItem"]').first().waitFor()

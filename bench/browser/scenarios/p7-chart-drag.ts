@@ -2,7 +2,6 @@
 // 10 slots: p95 frame time while it moves.
 import type { Scenario } from '../scenario.ts'
 import { dayLinked, quantile } from '../boardProbe.ts'
-import { pageAt, standinAt } from '../daytime.ts'
 import {
   openChart,
   record,
@@ -14,20 +13,16 @@ import {
 } from '../chartBench.ts'
 
 const ROW = 48
-// Hours of bookings still ahead, whenever the bench is run.
-const CLOCK = '12:00'
 
 const scenario: Scenario = {
   id: 'P7',
   title: 'chart drag of a 3-table bar: p95 frame ms',
   unit: 'ms',
   budget: 33,
-  async prepare(standin) {
-    await standinAt(standin, CLOCK)
-    await timeBased(standin)
-  },
+  // hours of bookings still ahead
+  clock: '12:00',
+  prepare: timeBased,
   async run({ page, appUrl, cdp }, notes) {
-    await pageAt(page, CLOCK)
     await page.goto(appUrl('#/'))
     await dayLinked(page)
     await openChart(page)
