@@ -51,7 +51,11 @@ function closeIconCopy(): Node {
 
 /** A closable dark tag as plain elements; its content is the name, as text. `attrs` are set on the
  *  tag itself (a scope mark, a test name). The close button is left to a listener further up. */
-export function closableTagElement(name: string, closeLabel: string, attrs: readonly string[][]): HTMLElement {
+export function closableTagElement(
+  name: string,
+  closeLabel: string,
+  attrs: readonly string[][],
+): HTMLElement {
   const tag = document.createElement('span')
   tag.className = classesOf('dark', true)
   for (const [k, v] of attrs) tag.setAttribute(k, v)
