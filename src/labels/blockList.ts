@@ -48,16 +48,16 @@ export function blockList(
   const tagAttrs = [...(scope ? [[scope, '']] : []), ['data-test', 'entryTag']]
   let drawn = new Map<string, Drawn>()
 
-  function make(entry: BlockEntry): Drawn {
+  /** An empty block, copied for each table: copying is cheaper than making its parts one by one. */
+  let blank: HTMLElement | null = null
+  function emptyBlock(): HTMLElement {
     const el = marked(document.createElement('div'))
     el.className = 'block'
-    el.dataset.block = entry.id
     el.dataset.test = 'tableBlock'
     const title = marked(document.createElement('div'))
     title.className = 'block-title'
     const nameBox = marked(document.createElement('span'))
-    const name = document.createTextNode('')
-    nameBox.append(name)
+    nameBox.append(document.createTextNode(''))
     const remove = marked(document.createElement('span'))
     remove.className = 'remove'
     remove.dataset.test = 'deselect'
@@ -66,14 +66,24 @@ export function blockList(
     title.append(nameBox, remove)
     const captionBox = marked(document.createElement('div'))
     captionBox.className = 'caption'
-    const caption = document.createTextNode('')
-    captionBox.append(caption)
+    captionBox.append(document.createTextNode(''))
     const tags = marked(document.createElement('div'))
     tags.className = 'tags'
     el.append(title, captionBox, tags)
+    return el
+  }
+
+  function make(entry: BlockEntry): Drawn {
+    blank ??= emptyBlock()
+    const el = blank.cloneNode(true) as HTMLElement
+    el.dataset.block = entry.id
+    const title = el.children[0] as HTMLElement
+    const name = (title.firstElementChild as HTMLElement).firstChild as Text
+    const caption = el.children[1].firstChild as Text
+    const tags = el.children[2] as HTMLElement
     // Drawn empty: the first update fills every part.
-    const blank = { id: entry.id, name: '', labels: [], deferred: false }
-    return { el, name, caption, tags, entry: blank, texts: { caption: '', closeLabel: '' } }
+    const drawnAs = { id: entry.id, name: '', labels: [], deferred: false }
+    return { el, name, caption, tags, entry: drawnAs, texts: { caption: '', closeLabel: '' } }
   }
 
   function update(d: Drawn, entry: BlockEntry, texts: BlockTexts) {

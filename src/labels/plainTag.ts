@@ -37,17 +37,17 @@ export const PlainTag: FunctionalComponent<Props, { close: () => true }> = (prop
 PlainTag.props = ['effect', 'closeLabel']
 PlainTag.emits = ['close']
 
-/** The toolkit's close icon, drawn once and copied for every tag. */
-let closeIcon: Element | null = null
-function closeIconCopy(): Node {
-  if (!closeIcon) {
-    const box = document.createElement('i')
-    render(h(Close), box)
-    closeIcon = (box.firstElementChild as Element).cloneNode(true) as Element
-    render(null, box)
-  }
-  return closeIcon.cloneNode(true)
+/** The toolkit's close icon as plain elements. */
+function closeIcon(): Node {
+  const box = document.createElement('i')
+  render(h(Close), box)
+  const icon = (box.firstElementChild as Element).cloneNode(true)
+  render(null, box)
+  return icon
 }
+
+/** The last empty closable tag made, by its close label and attributes: copied for each name. */
+let blankTag: { key: string; el: HTMLElement } | null = null
 
 /** A closable dark tag as plain elements; its content is the name, as text. `attrs` are set on the
  *  tag itself (a scope mark, a test name). The close button is left to a listener further up. */
@@ -56,21 +56,26 @@ export function closableTagElement(
   closeLabel: string,
   attrs: readonly string[][],
 ): HTMLElement {
-  const tag = document.createElement('span')
-  tag.className = classesOf('dark', true)
-  for (const [k, v] of attrs) tag.setAttribute(k, v)
-  const content = document.createElement('span')
-  content.className = 'el-tag__content'
-  content.textContent = name
-  const close = document.createElement('button')
-  close.setAttribute('aria-label', closeLabel)
-  close.className = 'el-tag__close'
-  close.type = 'button'
-  const icon = document.createElement('i')
-  icon.className = 'el-icon'
-  icon.append(closeIconCopy())
-  close.append(icon)
-  tag.append(content, close)
+  const key = JSON.stringify([closeLabel, attrs])
+  if (blankTag?.key !== key) {
+    const tag = document.createElement('span')
+    tag.className = classesOf('dark', true)
+    for (const [k, v] of attrs) tag.setAttribute(k, v)
+    const content = document.createElement('span')
+    content.className = 'el-tag__content'
+    const close = document.createElement('button')
+    close.setAttribute('aria-label', closeLabel)
+    close.className = 'el-tag__close'
+    close.type = 'button'
+    const icon = document.createElement('i')
+    icon.className = 'el-icon'
+    icon.append(closeIcon())
+    close.append(icon)
+    tag.append(content, close)
+    blankTag = { key, el: tag }
+  }
+  const tag = blankTag.el.cloneNode(true) as HTMLElement
+  ;(tag.firstElementChild as HTMLElement).textContent = name
   return tag
 }
 
