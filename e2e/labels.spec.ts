@@ -254,3 +254,24 @@ test('table labels on the floor plan: placed idle tiles, a tap selects, an area 
   await expect(body).not.toHaveClass(/is-selected/)
   await expect(block(page, 'A07')).toHaveCount(0)
 })
+
+test('table labels: select-all of a large restaurant lists every table, then the new-label line and save', async ({
+  page,
+  standin,
+}) => {
+  await standin.boardFixture()
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 300 桌')
+  await expect(page.locator('[data-test^="offer-"]').first()).toBeAttached()
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(300)
+  await expect(newTag(page)).toBeAttached()
+  await expect(page.locator('[data-test="saveTables"]')).toBeAttached()
+  // Both are reached by scrolling the drawer.
+  const last = page.locator('[data-test="tableBlock"]').last()
+  await last.scrollIntoViewIfNeeded()
+  await expect(last).toBeVisible()
+  await page.locator('[data-test="saveTables"]').scrollIntoViewIfNeeded()
+  await expect(page.locator('[data-test="saveTables"]')).toBeVisible()
+})

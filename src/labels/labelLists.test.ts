@@ -4,6 +4,7 @@ import {
   batchBody,
   enabledLabels,
   entryChanged,
+  heldByAll,
   labelColumns,
   nameFault,
   sortExchange,
@@ -125,6 +126,22 @@ describe('table-label form', () => {
       { tableId: 't2', labels: [] },
       { tableId: 't3', labels: [{ name: 'X' }] },
     ])
+  })
+})
+
+describe('labels every entry holds', () => {
+  const labels = ['A', 'B', 'C'].map((n, i) => label(i, { labelName: n }))
+  it.each([
+    { entries: { t1: ['A', 'B'], t2: ['B', 'A'] }, held: ['A', 'B'] },
+    // A name twice in one entry counts once: the other entry still lacks it.
+    { entries: { t1: ['A', 'A'], t2: ['B'] }, held: [] },
+    // A table no longer there takes no part.
+    { entries: { t1: ['A'], gone: [] }, held: ['A'] },
+    { entries: { gone: ['A'] }, held: [] },
+    { entries: { t1: ['A', 'X'] }, held: ['A'] },
+  ])('$entries: $held', ({ entries, held }) => {
+    const form = new Map(Object.entries(entries) as [string, string[]][])
+    expect([...heldByAll(form, labels, (id) => id !== 'gone')].sort()).toEqual(held)
   })
 })
 

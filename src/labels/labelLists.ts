@@ -98,6 +98,31 @@ export function entryChanged(names: readonly string[], saved: string | null | un
 
 export type TagForm = Map<string, string[]>
 
+/** The labels every entry of a table that `exists` holds; none without such an entry. Counted in
+ *  one pass: select-all makes hundreds of entries. */
+export function heldByAll(
+  form: TagForm,
+  labels: readonly LabelRecord[],
+  exists: (id: string) => boolean,
+): Set<string> {
+  const holding = new Map<string, number>()
+  let entries = 0
+  for (const [id, names] of form) {
+    if (!exists(id)) continue
+    entries++
+    names.forEach((n, i) => {
+      if (names.indexOf(n) === i) holding.set(n, (holding.get(n) ?? 0) + 1)
+    })
+  }
+  const out = new Set<string>()
+  if (!entries) return out
+  for (const l of labels) {
+    const name = String(l.labelName)
+    if (holding.get(name) === entries) out.add(name)
+  }
+  return out
+}
+
 export function batchBody(
   form: TagForm,
   savedOf: (tableId: string) => string | null | undefined,
