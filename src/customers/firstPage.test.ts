@@ -6,7 +6,7 @@ import { setNotifier, setTransport } from '@/api/request'
 import { useCustomerStore } from '@/store/customer'
 import { useUserStore } from '@/store/user'
 import CustomerPage from './CustomerPage.vue'
-import { EARLY_ANSWER_MS, askFirstPage, takeFirstPage } from './firstPage'
+import { EARLY_ANSWER_MS, askFirstPage, resetFirstPage, takeFirstPage } from './firstPage'
 
 // The page's lookups are not these tests' business.
 vi.mock('@/api/label', () => ({ getAllLabels: vi.fn(() => Promise.resolve([])) }))
@@ -39,7 +39,7 @@ beforeEach(() => {
     if (data instanceof Error) throw data
     return { status: 200, statusText: '', data: { code: 200, data }, headers: new AxiosHeaders(), config }
   })
-  takeFirstPage('list')
+  resetFirstPage()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -69,6 +69,7 @@ describe('the first page asked for before the page mounts', () => {
       i18n_language: expect.any(String),
     })
     expect(takeFirstPage(tab === 'list' ? 'care' : 'list')).toBeUndefined()
+    resetFirstPage()
     await askAndSend(2)
     await expect(takeFirstPage(tab)).resolves.toEqual(page(20))
     expect(takeFirstPage(tab)).toBeUndefined()
@@ -81,8 +82,8 @@ describe('the first page asked for before the page mounts', () => {
     expect(sent).toHaveLength(0)
 
     asRole(['900'])
-    askFirstPage()
     expect(takeFirstPage('list')).toBeUndefined()
+    askFirstPage()
     await settle()
     expect(sent).toHaveLength(0)
   })
@@ -100,9 +101,9 @@ describe('the first page asked for before the page mounts', () => {
     answer = () => new Error('down')
     await askAndSend()
     await flushPromises()
+    resetFirstPage()
     setActivePinia(undefined as never)
     expect(() => askFirstPage()).not.toThrow()
-    await settle()
     expect(takeFirstPage('list')).toBeUndefined()
   })
 })
@@ -123,6 +124,7 @@ describe('the page with an answer asked for early', () => {
     expect(first.find('[data-test="tab-list"]').text()).toContain('45')
     first.unmount()
 
+    // Later visits load no route code: the page asks for itself.
     answer = () => page(7, 7)
     const second = mountPage()
     await flushPromises()
