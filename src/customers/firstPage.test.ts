@@ -6,7 +6,7 @@ import { setNotifier, setTransport } from '@/api/request'
 import { useCustomerStore } from '@/store/customer'
 import { useUserStore } from '@/store/user'
 import CustomerPage from './CustomerPage.vue'
-import { EARLY_ANSWER_MS, askFirstPage, resetFirstPage, takeFirstPage } from './firstPage'
+import { EARLY_ANSWER_MS, askFirstPage, takeFirstPage } from './firstPage'
 
 // The page's lookups are not these tests' business.
 vi.mock('@/api/label', () => ({ getAllLabels: vi.fn(() => Promise.resolve([])) }))
@@ -39,7 +39,7 @@ beforeEach(() => {
     if (data instanceof Error) throw data
     return { status: 200, statusText: '', data: { code: 200, data }, headers: new AxiosHeaders(), config }
   })
-  resetFirstPage()
+  takeFirstPage('list')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -69,7 +69,6 @@ describe('the first page asked for before the page mounts', () => {
       i18n_language: expect.any(String),
     })
     expect(takeFirstPage(tab === 'list' ? 'care' : 'list')).toBeUndefined()
-    resetFirstPage()
     await askAndSend(2)
     await expect(takeFirstPage(tab)).resolves.toEqual(page(20))
     expect(takeFirstPage(tab)).toBeUndefined()
@@ -82,8 +81,8 @@ describe('the first page asked for before the page mounts', () => {
     expect(sent).toHaveLength(0)
 
     asRole(['900'])
-    expect(takeFirstPage('list')).toBeUndefined()
     askFirstPage()
+    expect(takeFirstPage('list')).toBeUndefined()
     await settle()
     expect(sent).toHaveLength(0)
   })
@@ -101,9 +100,9 @@ describe('the first page asked for before the page mounts', () => {
     answer = () => new Error('down')
     await askAndSend()
     await flushPromises()
-    resetFirstPage()
     setActivePinia(undefined as never)
     expect(() => askFirstPage()).not.toThrow()
+    await settle()
     expect(takeFirstPage('list')).toBeUndefined()
   })
 })
@@ -124,7 +123,6 @@ describe('the page with an answer asked for early', () => {
     expect(first.find('[data-test="tab-list"]').text()).toContain('45')
     first.unmount()
 
-    // Later visits load no route code: the page asks for itself.
     answer = () => page(7, 7)
     const second = mountPage()
     await flushPromises()
