@@ -47,14 +47,6 @@ afterEach(() => {
   setNotifier()
 })
 
-/** Asks, and waits until that request is out. */
-async function askAndSend(count = 1) {
-  askFirstPage()
-  await vi.waitFor(() => expect(sent).toHaveLength(count))
-}
-/** Lets an ask's imports settle when nothing is expected to be sent. */
-const settle = () => new Promise((r) => setTimeout(r, 50))
-
 describe('the first page asked for before the page mounts', () => {
   it.each([
     ['the list', ['900', '901'], 'list', 'list'],
@@ -62,48 +54,40 @@ describe('the first page asked for before the page mounts', () => {
     ['the tab the role holds', ['901'], 'list', 'care'],
   ] as const)('asks for %s, unfiltered, and hands it over once', async (_n, codes, remembered, tab) => {
     asRole([...codes], remembered)
-    await askAndSend()
-    expect(asked(tab === 'list' ? LIST : CARE)[0].params).toEqual({
-      pageNum: 1,
-      pageSize: 20,
-      i18n_language: expect.any(String),
-    })
-    expect(takeFirstPage(tab === 'list' ? 'care' : 'list')).toBeUndefined()
-    await askAndSend(2)
-    await expect(takeFirstPage(tab)).resolves.toEqual(page(20))
-    expect(takeFirstPage(tab)).toBeUndefined()
+    askFirstPage()
+    await flushPromises()
+    const calls = asked(tab === 'list' ? LIST : CARE)
+    expect(sent).toHaveLength(1)
+    expect(calls[0].params).toEqual({ pageNum: 1, pageSize: 20, i18n_language: expect.any(String) })
+    await expect(takeFirstPage(tab === 'list' ? 'care' : 'list')).resolves.toBeUndefined()
+    askFirstPage()
+    await expect(takeFirstPage(tab)).resolves.toEqual({ answer: page(20) })
+    await expect(takeFirstPage(tab)).resolves.toBeUndefined()
   })
 
-  it('sends nothing for a role with neither tab, nor once the page has mounted and asked itself', async () => {
+  it('asks nothing for a role with neither tab, and an old answer is not handed over', async () => {
     asRole(['9'])
     askFirstPage()
-    await settle()
+    await flushPromises()
     expect(sent).toHaveLength(0)
 
+    vi.useFakeTimers()
     asRole(['900'])
     askFirstPage()
-    expect(takeFirstPage('list')).toBeUndefined()
-    await settle()
-    expect(sent).toHaveLength(0)
-  })
-
-  it('an old answer is not handed over', async () => {
-    asRole(['900'])
-    await askAndSend()
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + EARLY_ANSWER_MS + 1)
-    expect(takeFirstPage('list')).toBeUndefined()
+    vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)
+    const late = takeFirstPage('list')
+    vi.useRealTimers()
+    await expect(late).resolves.toBeUndefined()
   })
 
   it('a failed answer never taken raises nothing, and a missing store does not stop navigation', async () => {
     asRole(['900'])
     answer = () => new Error('down')
-    await askAndSend()
+    askFirstPage()
     await flushPromises()
     setActivePinia(undefined as never)
     expect(() => askFirstPage()).not.toThrow()
-    await settle()
-    expect(takeFirstPage('list')).toBeUndefined()
+    await expect(takeFirstPage('list')).resolves.toBeUndefined()
   })
 })
 
@@ -115,7 +99,7 @@ describe('the page with an answer asked for early', () => {
 
   it('shows that answer without asking again; a later visit asks for itself', async () => {
     asRole(['900'])
-    await askAndSend()
+    askFirstPage()
     const first = mountPage()
     await flushPromises()
     expect(asked(LIST)).toHaveLength(1)
@@ -134,7 +118,7 @@ describe('the page with an answer asked for early', () => {
   it('an early answer that failed stops the list as a failed page does', async () => {
     asRole(['900'])
     answer = () => new Error('down')
-    await askAndSend()
+    askFirstPage()
     const w = mountPage()
     await flushPromises()
     expect(asked(LIST)).toHaveLength(1)

@@ -24,39 +24,35 @@ export function pageRequest(
 /** An answer asked for longer ago is not shown: a navigation cut short left it behind. */
 export const EARLY_ANSWER_MS = 3000
 
-interface Ask {
-  at: number
-  /** Set once the request is out: its tab and answer; null when the role has neither tab. */
-  sent?: { tab: ListTab; answer: Promise<Page> } | null
-  /** The page mounted first: it asked for itself, so nothing more is sent. */
-  late?: boolean
-}
-let asked: Ask | undefined
+let asked: { at: number; early: Promise<{ tab: ListTab; answer: Promise<Page> } | undefined> } | undefined
 
 /** Asks for the unfiltered first page of the tab the page will open on (none: nothing). */
 export function askFirstPage(): void {
-  const ask: Ask = { at: Date.now() }
-  asked = ask
-  // The board has loaded these already, so they come at once; importing them here would put the
-  // request client among the route table's own imports.
-  Promise.all([import('@/api/customer'), import('@/store/customer'), import('@/shell/permission')])
+  // The board has loaded these already, so they resolve at once; importing them here would put
+  // the request client among the route table's own imports.
+  const early = Promise.all([
+    import('@/api/customer'),
+    import('@/store/customer'),
+    import('@/shell/permission'),
+  ])
     .then(([api, { useCustomerStore }, { hasPermission }]) => {
-      if (ask.late) return
       const tab = startTab(useCustomerStore().currentPage, hasPermission)
-      ask.sent = tab ? { tab, answer: pageRequest(api, tab, blankListFilter(), blankCareFilter(), 1) } : null
+      if (!tab) return undefined
+      const answer = pageRequest(api, tab, blankListFilter(), blankCareFilter(), 1)
       // Its failure is met by the page that takes it; one never taken is dropped quietly.
-      ask.sent?.answer.catch(() => {})
+      answer.catch(() => {})
+      return { tab, answer }
     })
     // Only a head start: whatever goes wrong here, the page asks for itself.
-    .catch((e: unknown) => console.warn('[customers] first page not asked for early', e))
+    .catch((e: unknown) => void console.warn('[customers] first page not asked for early', e))
+  asked = { at: Date.now(), early }
 }
 
-/** The answer asked for before this mount, once, when it is out, for this tab and recent. */
-export function takeFirstPage(tab: ListTab): Promise<Page> | undefined {
+/** The page asked for before this mount, once, when it is for this tab and recent; else nothing. */
+export async function takeFirstPage(tab: ListTab): Promise<{ answer: Page } | undefined> {
   const taken = asked
   asked = undefined
-  if (!taken) return undefined
-  taken.late = true
-  if (!taken.sent || taken.sent.tab !== tab || Date.now() - taken.at > EARLY_ANSWER_MS) return undefined
-  return taken.sent.answer
+  if (!taken || Date.now() - taken.at > EARLY_ANSWER_MS) return undefined
+  const early = await taken.early
+  return early?.tab === tab ? { answer: await early.answer } : undefined
 }
