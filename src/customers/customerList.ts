@@ -1,14 +1,70 @@
-// The customer and care lists' cells as shown.
+// The customer and care lists: queries from the filters, the start tab, and the cells as shown.
 import dayjs from 'dayjs'
 import type { CustomerRecord, Id } from '@/types'
 import { formatCareDate } from '@/utils/careDates'
 import { isBirthdayType } from './customerForm'
-import { given } from './customerQuery'
 
+export type ListTab = 'list' | 'care'
+
+export const PAGE_SIZE = 20
 /** The dial question's confirm button: the same word in every language. */
 export const DIAL_BUTTON = '拨打'
 export const VALUE_CLASSES = ['LEANING', 'ACTIVE', 'SLEEP', 'LEAVE'] as const
 export const CARE_DAYS = [0, 7, 15, 30] as const
+
+export interface ListFilter {
+  nameOrMobile: string
+  /** [level, value]: level 1 a value class, level 2 a segment's pkId. */
+  customerValue: [number, string] | []
+  mealTime: number | null | undefined
+  lastMealDate: number | null | undefined
+}
+
+export interface CareFilter {
+  nameOrMobile: string
+  careDateAgo: number | null
+  careType: string
+}
+
+export const blankListFilter = (): ListFilter => ({
+  nameOrMobile: '',
+  customerValue: [],
+  mealTime: undefined,
+  lastMealDate: undefined,
+})
+export const blankCareFilter = (): CareFilter => ({ nameOrMobile: '', careDateAgo: null, careType: '' })
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function listQuery(f: ListFilter, pageNum: number, now: Date = new Date()): Record<string, unknown> {
+  const q: Record<string, unknown> = { pageNum, pageSize: PAGE_SIZE }
+  if (f.nameOrMobile) q.nameOrMobile = f.nameOrMobile
+  const [level, value] = f.customerValue
+  if (level === 1 && given(value)) q.customerValue = value
+  if (level === 2 && given(value)) q.fkSubdivisionValueIid = value
+  if (given(f.mealTime)) q.mealTime = f.mealTime
+  if (given(f.lastMealDate))
+    q.lastMealDate = dayjs(now).subtract(Number(f.lastMealDate), 'day').format('YYYY-MM-DDTHH:mm:ss')
+  return q
+}
+
+export function careQuery(f: CareFilter, pageNum: number): Record<string, unknown> {
+  const q: Record<string, unknown> = { pageNum, pageSize: PAGE_SIZE }
+  if (f.nameOrMobile) q.nameOrMobile = f.nameOrMobile
+  if (given(f.careDateAgo)) q.careDateAgo = String(f.careDateAgo)
+  if (f.careType) q.careType = f.careType
+  return q
+}
+
+/** The remembered tab when the role holds its code, else the other one the role holds, else none. */
+export function startTab(remembered: string, has: (code: string) => boolean): ListTab | '' {
+  const code: Record<ListTab, string> = { list: '900', care: '901' }
+  const first: ListTab = remembered === 'care' ? 'care' : 'list'
+  const other: ListTab = first === 'list' ? 'care' : 'list'
+  if (has(code[first])) return first
+  if (has(code[other])) return other
+  return ''
+}
 
 export interface Texts {
   t: (key: string) => string

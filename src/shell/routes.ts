@@ -4,7 +4,6 @@
 import type { RouteComponent } from 'vue-router'
 import type { AppRoute } from '@/types/route'
 import { h } from 'vue'
-import { askFirstPage } from '@/customers/firstPage'
 
 type Lazy = () => Promise<RouteComponent>
 
@@ -18,8 +17,7 @@ const BookPage: Lazy = () => import('@/booking/BookPage.vue')
 const ContactPage: Lazy = () => import('@/calls/contacts/ContactPage.vue')
 const ContactDetail: Lazy = () => import('@/calls/contacts/ContactDetail.vue')
 const ContactEdit: Lazy = () => import('@/calls/contacts/ContactEdit.vue')
-// The first page is asked for beside the page's code, so it is in when the page mounts.
-const CustomerPage: Lazy = () => (askFirstPage(), import('@/customers/CustomerPage.vue'))
+const CustomerPage: Lazy = () => import('@/customers/CustomerPage.vue')
 const TagPage: Lazy = () => import('@/labels/TagPage.vue')
 const SmsCentre: Lazy = () => import('@/sms/SmsCentre.vue')
 const SmsBirthday: Lazy = () => import('@/sms/BirthdayPage.vue')
