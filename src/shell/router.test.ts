@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { addPermittedRoutes, toRouteRecord } from './router'
+import { h } from 'vue'
+import { addPermittedRoutes, openAtTop, toRouteRecord } from './router'
 import { constantRoutes } from './routes'
 import { permittedRoutes } from '@/store/permission'
 
@@ -36,5 +37,49 @@ describe('adding the role routes', () => {
     expect(props(edit)).toEqual({ id: '5', messageType: '2' })
     const send = router.resolve('/message/send?step=3')
     expect((send.matched[0].props.default as (r: typeof send) => unknown)(send)).toEqual({ defaultStep: '3' })
+  })
+})
+
+describe('pages open at the top', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** A window whose document scroll is set by the test, with the event the browser sends. */
+  function view(startY = 0) {
+    const target = new EventTarget()
+    const v = Object.assign(target, { scrollY: startY })
+    const scrollTo = (y: number) => {
+      v.scrollY = y
+      target.dispatchEvent(new Event('scroll'))
+    }
+    return { v: v as unknown as Window, scrollTo }
+  }
+
+  it('scrolls a scrolled document back to the top on each navigation, and leaves one at the top alone', async () => {
+    const { v, scrollTo } = view()
+    const scrolls = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const page = { render: () => h('div') }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/', '/a', '/b', '/c'].map((path) => ({ path, component: page })),
+      scrollBehavior: openAtTop(v),
+    })
+    await router.push('/a')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(scrolls).not.toHaveBeenCalled()
+
+    scrollTo(480)
+    await router.push('/b')
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledTimes(1))
+    expect(scrolls.mock.calls[0][0]).toMatchObject({ top: 0 })
+
+    scrollTo(0)
+    await router.push('/c')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(scrolls).toHaveBeenCalledTimes(1)
+  })
+
+  it('a document already scrolled when the app starts is brought to the top', () => {
+    expect(openAtTop(view(200).v)()).toEqual({ top: 0 })
+    expect(openAtTop(view(0).v)()).toBe(false)
   })
 })

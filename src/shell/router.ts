@@ -29,11 +29,23 @@ export function toRouteRecord(route: AppRoute): RouteRecordRaw {
   return record as RouteRecordRaw
 }
 
+/**
+ * Pages open at the top. The document's scroll is followed by its own events, so a document
+ * already at the top is left alone: asking the window to scroll would lay out the page being
+ * mounted at once, before its first data is in, and again once it is.
+ */
+export function openAtTop(view: Window = window): () => { top: number } | false {
+  let scrolled = view.scrollY !== 0
+  // Element scrolls do not bubble: only the document's own reach the window.
+  view.addEventListener('scroll', () => (scrolled = view.scrollY !== 0), { passive: true })
+  return () => (scrolled ? { top: 0 } : false)
+}
+
 export function makeRouter(): Router {
   const r = createRouter({
     history: createWebHashHistory(),
     routes: constantRoutes().map(toRouteRecord),
-    scrollBehavior: () => ({ top: 0 }),
+    scrollBehavior: openAtTop(),
   })
   // A navigation never rejects: failures (redundant, cut short, broken) resolve.
   const push = r.push.bind(r)
