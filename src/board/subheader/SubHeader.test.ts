@@ -167,10 +167,8 @@ describe('chart button and area choice', () => {
 describe('the area select', () => {
   afterEach(() => document.body.replaceChildren())
 
-  it('names the chosen area with its list made only while open, and follows the store', async () => {
-    const user = useUserStore()
-    const table = useTableStore()
-    user.$patch({
+  function twoAreas() {
+    useUserStore().$patch({
       hotelInfo: {
         areas: [
           { pkId: 201, tableAreaName: '大厅', sortNum: 1 },
@@ -178,6 +176,11 @@ describe('the area select', () => {
         ],
       } as never,
     })
+    return useTableStore()
+  }
+
+  it('names the chosen area with its list made only while open, and follows the store', async () => {
+    const table = twoAreas()
     table.SET_AREA_ID(202)
     const w = mount(SubHeader, { attachTo: document.body, global: { stubs: { MemoDialog: true } } })
     await flushPromises()
@@ -208,16 +211,7 @@ describe('the area select', () => {
   })
 
   it('behind another page has no list in the page, and names a choice made meanwhile on return', async () => {
-    const user = useUserStore()
-    const table = useTableStore()
-    user.$patch({
-      hotelInfo: {
-        areas: [
-          { pkId: 201, tableAreaName: '大厅', sortNum: 1 },
-          { pkId: 202, tableAreaName: '包厢', sortNum: 2 },
-        ],
-      } as never,
-    })
+    const table = twoAreas()
     const page = ref<'board' | 'other'>('board')
     const Host = defineComponent({
       render: () => h(KeepAlive, null, [page.value === 'board' ? h(SubHeader) : h('div')]),
