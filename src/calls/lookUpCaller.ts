@@ -14,20 +14,6 @@ export interface CallerSink {
   setOrder(order: OrderRecord | null): void
 }
 
-/**
- * Runs `fn` once the page has a moment, at most a second later; hands back a cancel. The drawer's
- * entries look their callers up this way, after the popup's own look-up, so the popup's name
- * is not kept waiting behind requests and renders of a drawer nobody looks at yet.
- */
-export function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: 1000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(fn, 0)
-  return () => clearTimeout(id)
-}
-
 /** The first record of a number's look-up, or {} when there is none. */
 export async function customerOf(number: string): Promise<Record<string, unknown>> {
   const page = await findCustomerByMobile({ mobile: number })

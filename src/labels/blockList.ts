@@ -61,7 +61,7 @@ export function blockList(
     const remove = marked(document.createElement('span'))
     remove.className = 'remove'
     remove.dataset.test = 'deselect'
-    remove.dataset.help = 'tag-remove'
+    remove.setAttribute('data-help', 'tag-remove')
     remove.textContent = '⊖'
     title.append(nameBox, remove)
     const captionBox = marked(document.createElement('div'))

@@ -1,7 +1,7 @@
 // Push frames of the service, and what each push type does to the store.
 // A frame that does not parse, or a payload of the wrong shape, is logged
 // (type and reason only) and skipped; the channel keeps working.
-import dayjs from 'dayjs'
+import { formatDate, type MomentInput } from '@/utils/date'
 import type {
   AreaRecord,
   HotelConfig,
@@ -153,28 +153,11 @@ export function parsePushFrame(text: unknown): PushMessage | null {
   return { pushType, payload }
 }
 
-// Calendar days of the date values pushes are checked against: a day's orders carry one or two
-// date texts, so a burst of pushes reads each of them once.
-const dayTexts = new Map<unknown, string>()
-
-/** The local calendar day of a date value as "YYYY-MM-DD"; "" when it does not read as a date. */
-function dayOf(value: string | number | Date): string {
-  const k = value instanceof Date ? value.getTime() : value
-  let text = dayTexts.get(k)
-  if (text === undefined) {
-    const d = dayjs(value)
-    text = d.isValid() ? d.format('YYYY-MM-DD') : ''
-    if (dayTexts.size >= 64) dayTexts.clear()
-    dayTexts.set(k, text)
-  }
-  return text
-}
-
 /** Whether the order's date is the calendar day of the business date. */
 export function ofBusinessDate(order: { orderDate?: unknown }, businessDate: unknown): boolean {
   if (typeof order.orderDate !== 'string' || businessDate === null || businessDate === undefined) return false
-  const a = dayOf(order.orderDate.slice(0, 10))
-  return a !== '' && a === dayOf(businessDate as string | number | Date)
+  const a = formatDate(order.orderDate.slice(0, 10))
+  return a !== '' && a === formatDate(businessDate as MomentInput)
 }
 
 /** The ids a delete push names: a bare id, {pkId} or {id}, or a list of them. */
