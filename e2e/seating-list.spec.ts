@@ -187,7 +187,8 @@ test('search reloads on every change and closes back to the whole meal; an empty
   await expect(page.locator('[data-test="seatCard"]')).toHaveCount(1)
   const sent = await bodies(standin, ORDERS)
   expect(sent.at(-1)).toMatchObject({ mobileOrName: '赵磊' })
-  expect((await bodies(standin, COUNTS)).at(-1)).toMatchObject({ mobileOrName: '赵磊' })
+  // The counts are asked a frame after the cards show.
+  await expect.poll(async () => (await bodies(standin, COUNTS)).at(-1)).toMatchObject({ mobileOrName: '赵磊' })
   // Table names match too; the counts follow the text.
   await tid(page, 'searchInput').fill('A0')
   await expect(page.locator('[data-test="seatCard"]')).toHaveCount(4)
