@@ -50,17 +50,21 @@ function mountApp() {
 }
 
 describe('root screen', () => {
-  it('when created opens the channel, schedules the token refresh and fetches the report token; the clock ticks every 60 s', () => {
+  it('when created opens the channel, schedules the token refresh and fetches the report token; the clock ticks on the minute', () => {
+    vi.setSystemTime(new Date(2024, 4, 12, 18, 29, 30))
     const { user, open, refresh, tick } = mountApp()
     expect(user.isDesktopShell).toBe(false)
     expect(open).toHaveBeenCalledTimes(1)
     expect(refresh).toHaveBeenCalledTimes(1)
     expect(fetchReportToken).toHaveBeenCalled()
     expect(checkPointer).toHaveBeenCalledWith('1001', '青禾小馆')
-    vi.advanceTimersByTime(59_999)
+    vi.advanceTimersByTime(29_999)
     expect(tick).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(tick).toHaveBeenCalledTimes(1)
+    expect(new Date(useRootStore().currentTime).getMinutes()).toBe(30)
+    vi.advanceTimersByTime(60_000)
+    expect(tick).toHaveBeenCalledTimes(2)
   })
 
   it('shows the floating phone buttons for the desk phones only', async () => {

@@ -131,6 +131,30 @@ describe('booking countdown, progress and the ball', () => {
     }
   })
 
+  it('tiles counting down share one wake-up: each figure drops on its own minute, the ball rises on time', () => {
+    vi.setSystemTime(at('17:35').getTime() + 20_000)
+    const a = mountTile(3)
+    const b = mountTile(5)
+    a.send(booking('18:00'))
+    b.send({
+      change: false,
+      ...boardOrder('O2', [5], { repastStartTime: `${DAY}T17:50:30`, repastEndTime: `${DAY}T19:00:00` }),
+    })
+    const figures = () => [a.tile.countDown.value, b.tile.countDown.value, b.tile.ballShown.value]
+    expect(figures()).toEqual([25, 16, false])
+    expect(vi.getTimerCount()).toBe(1)
+    // 17:35:30, then the next whole minute: not a minute after the tiles were linked
+    vi.advanceTimersByTime(10_000)
+    expect(figures()).toEqual([25, 15, false])
+    vi.advanceTimersByTime(30_000)
+    expect(figures()).toEqual([24, 15, false])
+    vi.advanceTimersByTime(at('17:50').getTime() + 29_999 - Date.now())
+    expect(figures()).toEqual([10, 1, false])
+    vi.advanceTimersByTime(1)
+    expect(figures()).toEqual([10, 0, true])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   it('keeps the figure right after a 20-minute pause of the timers', () => {
     const { tile, send } = mountTile()
     send(booking('18:00'))
@@ -267,11 +291,11 @@ describe('applying states', () => {
     send(booking('18:00', { customerFullname: '王' }))
     tile.toggleBall()
     const late = tile.ballMinutes.value
-    const setInterval = vi.spyOn(globalThis, 'setInterval')
+    const timers = [vi.spyOn(globalThis, 'setInterval'), vi.spyOn(globalThis, 'setTimeout')]
     send(booking('18:00', { customerFullname: '王' }))
     send(booking('18:00', { customerFullname: '李', nextOrders: [boardOrder('O2', [3])] }))
     await w.vm.$nextTick()
-    expect(setInterval).not.toHaveBeenCalled()
+    for (const t of timers) expect(t).not.toHaveBeenCalled()
     expect([tile.ballShown.value, tile.ballActive.value, tile.ballMinutes.value]).toEqual([true, true, late])
     expect(w.text()).toContain('T3 + 1单')
     // a new update time is a new state
@@ -305,11 +329,11 @@ describe('applying states', () => {
     useTableStore().SET_TABLE_TYPE([0])
     tableBoard.orderConnectToTable([order], 'D', false)
     expect(tile.countDown.value).toBe(25)
-    const setInterval = vi.spyOn(globalThis, 'setInterval')
+    const timers = [vi.spyOn(globalThis, 'setInterval'), vi.spyOn(globalThis, 'setTimeout')]
     useOrderStore().UPDATE_ORDER_CUSTOMER({ pkId: 'c1', fullname: 'New', sex: 'F' })
     await w.vm.$nextTick()
     expect(w.get('[data-test="customer"]').text()).toBe('New')
-    expect(setInterval).not.toHaveBeenCalled()
+    for (const t of timers) expect(t).not.toHaveBeenCalled()
     minutes(1)
     expect(tile.countDown.value).toBe(24)
   })

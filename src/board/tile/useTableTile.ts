@@ -3,7 +3,8 @@
 // draws it.
 //
 // Countdown and progress are read from the clock at every tick rather than counted down, so a
-// tablet that slept or a throttled background tab shows the right figure at the next tick.
+// tablet that slept or a throttled background tab shows the right figure at the next tick. The
+// ticks are wake-ups of the shared clock: tiles due at the same minute update in one task.
 import { computed, effectScope, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import type { Id, OrderRecord, TableRecord } from '@/types'
 import tableBoard, { toMs, type TableBoard, type TileCallback, type TileCommand } from '@/store/tableBoard'
@@ -12,10 +13,10 @@ import { businessDate } from '@/utils/businessDay'
 import { configInt } from '@/utils/records'
 import { configSetCodes } from '@/utils/codeTables'
 import { formatDate } from '@/utils/date'
+import { createAlarm } from '@/utils/clockTick'
 import type { StatusWord } from '@/board/shapes/tableText'
 import type { TapSource } from './tapRegistry'
 
-export const COUNTDOWN_TICK_MS = 60_000
 export const PROGRESS_TICK_MS = 300_000
 const MINUTE_MS = 60_000
 /** Snooze lengths offered on the ball, in minutes. */
@@ -205,13 +206,13 @@ export interface TileProps {
 
 export interface TileDeps {
   board?: TableBoard
-  now?: () => number
 }
 
 /** The tile's state and its commands; registers with the controller while mounted. */
 export function useTableTile(props: TileProps, deps: TileDeps = {}) {
   const board = deps.board ?? tableBoard
-  const now = deps.now ?? Date.now
+  // The wake-ups run on the wall clock; the figures are read from the same one.
+  const now = Date.now
   const user = useUserStore()
 
   const status = ref<StatusWord>('idle')
@@ -231,9 +232,11 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
   /** The ball's minutes, taken when its popover first shows after the ball rose. */
   const ballMinutes = shallowRef<{ late: number; over: number; next: number } | null>(null)
 
-  // The one repeating (or waiting) timer and the snooze timer.
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let timerRepeats = false
+  // The tile's one wake-up: the next tick of its countdown or progress, or the countdown's
+  // start. And the snooze timer.
+  let wakeFn: () => void = () => {}
+  const alarm = createAlarm(() => wakeFn())
+  let ticking = false
   let snooze: ReturnType<typeof setTimeout> | null = null
   let touchDriven = false
 
@@ -249,18 +252,15 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
   }
 
   function stopTimer() {
-    if (timer !== null) {
-      if (timerRepeats) clearInterval(timer)
-      else clearTimeout(timer)
-    }
-    timer = null
-    timerRepeats = false
+    alarm.cancel()
+    ticking = false
   }
 
-  function every(ms: number, fn: () => void) {
-    stopTimer()
-    timerRepeats = true
-    timer = setInterval(fn, ms)
+  /** Wakes once at `at`: a tick of a running figure, or the wait before one starts. */
+  function wakeAt(at: number, fn: () => void, tick: boolean) {
+    wakeFn = fn
+    ticking = tick
+    alarm.set(at)
   }
 
   function raiseBall(kind: number) {
@@ -300,18 +300,13 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     if (minutes > remind) {
       // Not yet: wake when the countdown is to begin.
       countDown.value = 0
-      stopTimer()
-      timer = setTimeout(startCountdown, Math.max(1, left - remind * MINUTE_MS))
+      wakeAt(start - remind * MINUTE_MS, countdownTick, false)
       return
     }
     countDown.value = minutes
     type.value = minutes >= setting(configSetCodes.URGENT_TIME) ? 0 : 1
-  }
-
-  function startCountdown() {
-    timer = null
-    countdownTick()
-    if (countDown.value > 0) every(COUNTDOWN_TICK_MS, countdownTick)
+    // The figure drops when the time left reaches the next whole minute.
+    wakeAt(start - (minutes - 1) * MINUTE_MS, countdownTick, true)
   }
 
   // ---- dining progress ----
@@ -334,11 +329,10 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     return false
   }
 
-  function startProgress() {
-    if (progressTick()) return
-    every(PROGRESS_TICK_MS, () => {
-      if (progressTick()) stopTimer()
-    })
+  // Ticks fall on whole minutes, with the countdowns', no later than a period apart.
+  function nextProgress() {
+    if (progressTick()) stopTimer()
+    else wakeAt(Math.floor((now() + PROGRESS_TICK_MS) / MINUTE_MS) * MINUTE_MS, nextProgress, true)
   }
 
   // ---- applying a state ----
@@ -384,9 +378,9 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     const date = typeof state.orderDate === 'string' ? state.orderDate.slice(0, 10) : ''
     if (!date || date !== today()) return
     if (word === 'sitting') {
-      if (user.isTimeResv) startProgress()
+      if (user.isTimeResv) nextProgress()
     } else if (word === 'book') {
-      if (setting(configSetCodes.TIME_OVER) !== 0) startCountdown()
+      if (setting(configSetCodes.TIME_OVER) !== 0) countdownTick()
     }
   }
 
@@ -534,8 +528,8 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     closePopover,
     /** Timers this tile runs now (the benches and tests read it). */
     timers: () => ({
-      repeating: timer !== null && timerRepeats ? 1 : 0,
-      waiting: timer !== null && !timerRepeats ? 1 : 0,
+      repeating: alarm.armed && ticking ? 1 : 0,
+      waiting: alarm.armed && !ticking ? 1 : 0,
       snooze: snooze !== null ? 1 : 0,
     }),
   }
