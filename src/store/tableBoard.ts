@@ -583,8 +583,11 @@ export class TableBoard {
 
   /** Held locks outlast order relinks: a locked table never shows free because an order changed. */
   private sendLocks(locked: ReturnType<TableBoard['lockIndex']>, map: Map<string, Item[]>): void {
-    for (const [k, w] of locked.active) this.pending.set(k, w)
-    for (const [k, w] of locked.unlocked) if (!map.has(k) && !locked.active.has(k)) this.pending.set(k, w)
+    // forEach, not entries: no key/value pair is made per table at every push.
+    locked.active.forEach((w, k) => this.pending.set(k, w))
+    locked.unlocked.forEach((w, k) => {
+      if (!map.has(k) && !locked.active.has(k)) this.pending.set(k, w)
+    })
   }
 
   /**
@@ -679,7 +682,9 @@ export class TableBoard {
         }
         let j = at.length
         while (j > 0 && byStartThenSeq(at[j - 1], item) > 0) j--
-        this.tableItems.set(k, [...at.slice(0, j), item, ...at.slice(j)])
+        const next = at.slice()
+        next.splice(j, 0, item)
+        this.tableItems.set(k, next)
       }
     }
     this.orders = list
@@ -705,20 +710,22 @@ export class TableBoard {
 
     // The due times as a full link lists them: by table, in the order it meets the tables.
     const dues: Decided[] = []
-    for (const d of this.decided.values()) if (d.due !== undefined) dues.push(d)
+    this.decided.forEach((d) => {
+      if (d.due !== undefined) dues.push(d)
+    })
     dues.sort((a, b) => a.seq - b.seq || a.pos - b.pos)
     this.timerNextOrderList = dues.map((d) => d.due!)
 
     const locked = this.lockIndex()
     const change = this.inTableChange
-    for (const [k, d] of this.decided) {
+    this.decided.forEach((d, k) => {
       const want = locked.active.get(k) ?? d.want
       // A tile last sent this very decision (records are replaced, not edited) needs nothing;
       // any other, a remounted one too, is compared as a full link would.
       const tile = touched.has(k) ? undefined : this.tiles.get(k)
-      if (tile && tile.sent === want && tile.sentChange === change && !this.pending.has(k)) continue
+      if (tile && tile.sent === want && tile.sentChange === change && !this.pending.has(k)) return
       this.pending.set(k, want)
-    }
+    })
     this.sendLocks(locked, this.tableItems)
     return true
   }
@@ -1080,11 +1087,11 @@ export class TableBoard {
       const pending = this.pending
       this.pending = new Map()
       const words: Array<readonly [string, TileWord]> = []
-      for (const [k, want] of pending) {
+      pending.forEach((want, k) => {
         const tile = this.tiles.get(k)
-        if (!tile) continue
+        if (!tile) return
         const stampSame = stampMatches(tile, want)
-        if (tile.sentChange === change && stampSame && sameWant(tile.sent, want)) continue
+        if (tile.sentChange === change && stampSame && sameWant(tile.sent, want)) return
         // A tile keeps the order it holds when the new one has the same update time and neither
         // has next orders. When the mode or the status changed it must take it all the same, so
         // it is freed first, as a full relink would do.
@@ -1098,7 +1105,7 @@ export class TableBoard {
           const after = wordOf(want)
           if (after !== before) words.push([k, after])
         }
-      }
+      })
       this.tellWords(words)
     }
     if (this.selDirty.size) {
