@@ -179,12 +179,18 @@ for (const { name, platform, trigger } of rechecks) {
   })
 }
 
-test('the clock moves the store every 60 s', async ({ page, standin }) => {
+test('the clock moves the store on the minute', async ({ page, standin }) => {
   await page.clock.install()
   await loginAs(page, 'admin', standin)
   const before = await store<number>(page, 'root', 'currentTime')
   await page.clock.runFor(60_000)
-  await expect.poll(() => store<number>(page, 'root', 'currentTime')).toBeGreaterThanOrEqual(before + 60_000)
+  // the next minute, taken as it turned
+  await expect
+    .poll(async () => {
+      const now = await store<number>(page, 'root', 'currentTime')
+      return [Math.floor(now / 60_000) - Math.floor(before / 60_000), now % 60_000 < 1_000]
+    })
+    .toEqual([1, true])
 })
 
 test('a new online order plays its sound once the page has been touched', async ({ page, standin }) => {
