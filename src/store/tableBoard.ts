@@ -603,7 +603,11 @@ export class TableBoard {
     const prev = this.orders
     const ctx = this.context()
     if (!sameContext(before, ctx)) return false
-    for (const d of this.decided.values()) if (ctx.now >= d.until) return false
+    let overtaken = false
+    this.decided.forEach((d) => {
+      if (ctx.now >= d.until) overtaken = true
+    })
+    if (overtaken) return false
 
     const delta = listDelta(prev, list, MAX_DELTA)
     if (!delta) return false
