@@ -132,26 +132,40 @@ describe('booking countdown, progress and the ball', () => {
   })
 
   it('tiles counting down share one wake-up: each figure drops on its own minute, the ball rises on time', () => {
+    setup({ 'ORDER-5': '1' })
     vi.setSystemTime(at('17:35').getTime() + 20_000)
     const a = mountTile(3)
     const b = mountTile(5)
+    const seated = mountTile(7)
     a.send(booking('18:00'))
     b.send({
       change: false,
       ...boardOrder('O2', [5], { repastStartTime: `${DAY}T17:50:30`, repastEndTime: `${DAY}T19:00:00` }),
     })
-    const figures = () => [a.tile.countDown.value, b.tile.countDown.value, b.tile.ballShown.value]
-    expect(figures()).toEqual([25, 16, false])
+    seated.send({
+      change: false,
+      ...boardOrder('O3', [7], { status: 4, repastStartTime: `${DAY}T17:00:00`, repastEndTime: `${DAY}T19:00:00` }),
+    })
+    const figures = () => [
+      a.tile.countDown.value,
+      b.tile.countDown.value,
+      b.tile.ballShown.value,
+      seated.tile.progress.value,
+    ]
+    expect(figures()).toEqual([25, 16, false, 29])
     expect(vi.getTimerCount()).toBe(1)
     // 17:35:30, then the next whole minute: not a minute after the tiles were linked
     vi.advanceTimersByTime(10_000)
-    expect(figures()).toEqual([25, 15, false])
+    expect(figures()).toEqual([25, 15, false, 29])
     vi.advanceTimersByTime(30_000)
-    expect(figures()).toEqual([24, 15, false])
+    expect(figures()).toEqual([24, 15, false, 29])
+    // progress on whole minutes, within five of the last: 17:40 (33%), …, 17:50 (42%)
+    vi.advanceTimersByTime(4 * 60_000)
+    expect(figures()).toEqual([20, 11, false, 33])
     vi.advanceTimersByTime(at('17:50').getTime() + 29_999 - Date.now())
-    expect(figures()).toEqual([10, 1, false])
+    expect(figures()).toEqual([10, 1, false, 42])
     vi.advanceTimersByTime(1)
-    expect(figures()).toEqual([10, 0, true])
+    expect(figures()).toEqual([10, 0, true, 42])
     expect(vi.getTimerCount()).toBe(1)
   })
 
