@@ -223,10 +223,6 @@ function stampWrite(t: Tile, w: Want): void {
   t.s3 = w.k === Kind.Order ? w.order.secondStatus : undefined
 }
 
-function newTile(cb: TileCallback, sent: Want, sentChange: boolean): Tile {
-  return { cb, sent, sentChange, s1: undefined, s2: undefined, s3: undefined, sentSelected: false }
-}
-
 function sameList(a: BoardOrder[] | false, b: BoardOrder[] | false): boolean {
   if (a === b) return true
   if (!a || !b || a.length !== b.length) return false
@@ -405,13 +401,6 @@ export class TableBoard {
   /** Registrations taken over by a later one under the same id, oldest first. */
   private covered = new Map<string, Tile[]>()
   private pending = new Map<string, Want>()
-  /**
-   * Tables without a tile: the last state sent to nobody, so a tile drawn after the link (the
-   * board's first, made once the day is in) starts in it rather than free and then redrawn.
-   */
-  private unheard = new Map<string, { want: Want; change: boolean }>()
-  /** Tiles given their table's held state before their first render, until they register. */
-  private primed = new WeakMap<TileCallback, { k: string; heard: { want: Want; change: boolean }; tile: Tile }>()
   private selDirty = new Set<string>()
   private depth = 0
   /** The `atTime` of the last order link (absent: now). */
@@ -457,28 +446,17 @@ export class TableBoard {
     }
   }
 
-  /**
-   * Gives a tile about to render the state held for its table while no tile showed it; it
-   * registers with `addTable` as one already sent that state.
-   */
-  primeTile(id: Id, cb: TileCallback): void {
-    const k = key(id)
-    const heard = this.unheard.get(k)
-    if (!heard || this.tiles.has(k)) return
-    if (!this.call(k, cb, 'state', payloadOf(heard.want, heard.change), true)) return
-    const tile = newTile(cb, heard.want, heard.change)
-    stampWrite(tile, heard.want)
-    this.primed.set(cb, { k, heard, tile })
-  }
-
   addTable(id: Id, cb: TileCallback): void {
     const k = key(id)
-    const primed = this.primed.get(cb)
-    this.primed.delete(cb)
-    const tile = primed?.k === k ? primed.tile : newTile(cb, FREE, false)
-    // Held only while no tile shows the table: from here on its tile holds what it was sent.
-    const heard = this.unheard.get(k)
-    this.unheard.delete(k)
+    const tile: Tile = {
+      cb,
+      sent: FREE,
+      sentChange: false,
+      s1: undefined,
+      s2: undefined,
+      s3: undefined,
+      sentSelected: false,
+    }
     // A later registration replaces an earlier one and takes its place at the end; the earlier
     // one is kept underneath, to take the id back when the later one leaves.
     const before = this.tiles.get(k)
@@ -492,9 +470,7 @@ export class TableBoard {
     this.tableMap.delete(k)
     this.tableMap.set(k, cb)
     this.tiles.set(k, tile)
-    this.tellWords([[k, wordOf(tile.sent)]])
-    // A state sent after the tile was primed and before it registered.
-    if (primed?.k === k && heard && heard !== primed.heard) this.batch(() => this.pending.set(k, heard.want))
+    this.tellWords([[k, 'idle']])
   }
 
   /**
@@ -801,11 +777,6 @@ export class TableBoard {
   clearState(ids?: Id[]): void {
     this.batch(() => {
       this.setSelection([])
-      // Every table is free again, those without a tile too.
-      if (!Array.isArray(ids)) {
-        this.unheard.clear()
-        for (const k of this.pending.keys()) if (!this.tiles.has(k)) this.pending.delete(k)
-      }
       const list = Array.isArray(ids) ? ids.map(key) : [...this.tableMap.keys()]
       for (const k of list) this.pending.set(k, FREE)
     })
@@ -1111,10 +1082,7 @@ export class TableBoard {
       const words: Array<readonly [string, TileWord]> = []
       for (const [k, want] of pending) {
         const tile = this.tiles.get(k)
-        if (!tile) {
-          this.unheard.set(k, { want, change })
-          continue
-        }
+        if (!tile) continue
         const stampSame = stampMatches(tile, want)
         if (tile.sentChange === change && stampSame && sameWant(tile.sent, want)) continue
         // A tile keeps the order it holds when the new one has the same update time and neither
