@@ -324,6 +324,17 @@ test("a card's actions are keyboard controls: Enter opens the choice and closes 
   await expect(page.locator('.el-dialog').locator('visible=true')).toBeVisible()
 })
 
+test('scrolling the list closes an open choice', async ({ page, standin }) => {
+  await openSeating(page, standin, at('17:40'))
+  // A short window, so that the list scrolls.
+  await page.setViewportSize({ width: 1280, height: 360 })
+  const arrive = page.locator('[data-test="seatArrive"]').locator('visible=true')
+  await card(page, '李娜').locator('[data-test="cardSeat"]').click()
+  await expect(arrive).toBeVisible()
+  await tid(page, 'seatingPanel').evaluate((el) => el.scrollBy(0, 40))
+  await expect(arrive).toHaveCount(0)
+})
+
 test('a booking without tables goes to the board to pick them: cancel comes back, a confirm stays', async ({
   page,
   standin,

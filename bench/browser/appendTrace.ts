@@ -33,17 +33,20 @@ const appendScript = (list: string, request: string, rows?: string) => `(async (
   // Room for every page's request: a full buffer records no more, and the last answer read
   // would be an old one.
   performance.setResourceTimingBufferSize(100000)
-  // A list without windowing holds every row in the page; other lists name their rows.
+  // A list without windowing holds every row in the page; other lists name their rows. Named
+  // rows are not counted inside the page's window (a walk of the whole list): the wait ends when
+  // a mutation adds one, and the caller counts them after the window.
   const rows = ${JSON.stringify(rows ?? null)}
-  const held = () =>
-    rows
-      ? box.querySelectorAll(rows).length
-      : Number(box.dataset.rows ?? box.getElementsByClassName('infinite-list__row').length)
-  const before = held()
+  const held = () => Number(box.dataset.rows ?? box.getElementsByClassName('infinite-list__row').length)
+  const before = rows ? 0 : held()
+  const addsRow = (records) =>
+    records.some((r) =>
+      [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches(rows) || n.querySelector(rows) !== null)),
+    )
   const grown = new Promise((resolve) => {
     const timer = setTimeout(() => (observer.disconnect(), resolve(false)), 20000)
-    const observer = new MutationObserver(() => {
-      if (held() === before) return
+    const observer = new MutationObserver((records) => {
+      if (rows ? !addsRow(records) : held() === before) return
       observer.disconnect()
       clearTimeout(timer)
       resolve(true)
@@ -59,8 +62,12 @@ const appendScript = (list: string, request: string, rows?: string) => `(async (
   const t1 = performance.now()
   const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(request)}))
   const end = answers.length ? answers[answers.length - 1].responseEnd : t1
-  return { rows: held(), wallMs: t1 - end, scrollWallMs: t1 - t0 }
+  return { rows: rows ? null : held(), wallMs: t1 - end, scrollWallMs: t1 - t0 }
 })()`
+
+/** The named rows a list holds, counted between the pages' windows. */
+const countRows = ([list, rows]: readonly [string, string]) =>
+  document.querySelector(list)?.querySelectorAll(rows).length ?? 0
 
 /** The same wait for a frame, without a page: the measuring's own cost. */
 const IDLE = `new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))`
@@ -136,13 +143,15 @@ export async function traceAppends(
   while (held < opts.until) {
     await mark('page')
     const step = (await page.evaluate(script)) as {
-      rows: number
+      rows: number | null
       wallMs: number
       scrollWallMs: number
     } | null
     await mark('gap')
-    if (!step || step.rows === held) break
-    held = step.rows
+    if (!step) break
+    const rows = step.rows ?? (await page.evaluate(countRows, [opts.list, opts.rows!] as const))
+    if (rows === held) break
+    held = rows
     walls.push(step.wallMs)
     scrollWalls.push(step.scrollWallMs)
     // The lists ask at most once per 500 ms.
