@@ -202,37 +202,25 @@ export function indexOrders(
   return index
 }
 
-function bucketsOf(index: MealIndex, rows: readonly IndexedOrder[]): OrderBuckets {
-  const b = emptyBuckets()
-  b.noSeatOrderList = index.noSeat.list.slice()
-  b.noSeatPeopleNum = index.noSeat.people
-  b.noSeatTableNum = index.noSeat.tables
-  for (const r of rows) {
-    if (r.list === 'seated') {
-      b.seatedOrderList.push(r.order)
-      b.seatedPeopleNum += r.people
-      b.seatedTableNum += r.tables
-      continue
-    }
-    b.resvOrderList.push(r.order)
-    b.reservePeopleNum += r.people
-    b.reserveTableNum += r.tables
-    if (r.list === 'unconfirmed') {
-      b.unConfirmOrders.push(r.order)
-      b.unConfirmPeopleNum += r.people
-      b.unConfirmTableNum += r.tables
-    }
+/**
+ * The lists of these rows. Given the whole lists the index was patched from, only the lists the
+ * patch changed are made again; the others are the old ones, as they were.
+ */
+function bucketsOf(
+  index: MealIndex,
+  rows: readonly IndexedOrder[],
+  patched?: MealIndex['patched'],
+): OrderBuckets {
+  const b: OrderBuckets = patched ? { ...patched.whole } : emptyBuckets()
+  const redo = (list: IndexedOrder['list']) => !patched || patched.lists.has(list)
+  const unconfirmed = redo('unconfirmed')
+  const resv = unconfirmed || redo('resv')
+  const seated = redo('seated')
+  if (!patched) {
+    b.noSeatOrderList = index.noSeat.list.slice()
+    b.noSeatPeopleNum = index.noSeat.people
+    b.noSeatTableNum = index.noSeat.tables
   }
-  b.flag = 1
-  return b
-}
-
-/** The whole lists of a patched index: the lists the patch left alone are the old ones, as they were. */
-function patchedBuckets(index: MealIndex, { whole, lists }: NonNullable<MealIndex['patched']>) {
-  const b: OrderBuckets = { ...whole }
-  const resv = lists.has('resv') || lists.has('unconfirmed')
-  const unconfirmed = lists.has('unconfirmed')
-  const seated = lists.has('seated')
   if (resv) {
     b.resvOrderList = []
     b.reservePeopleNum = b.reserveTableNum = 0
@@ -245,32 +233,33 @@ function patchedBuckets(index: MealIndex, { whole, lists }: NonNullable<MealInde
     b.seatedOrderList = []
     b.seatedPeopleNum = b.seatedTableNum = 0
   }
-  if (!resv && !seated) return b
-  for (const r of index.rows) {
-    if (r.list === 'seated') {
-      if (!seated) continue
-      b.seatedOrderList.push(r.order)
-      b.seatedPeopleNum += r.people
-      b.seatedTableNum += r.tables
-      continue
+  if (resv || seated)
+    for (const r of rows) {
+      if (r.list === 'seated') {
+        if (!seated) continue
+        b.seatedOrderList.push(r.order)
+        b.seatedPeopleNum += r.people
+        b.seatedTableNum += r.tables
+        continue
+      }
+      if (!resv) continue
+      b.resvOrderList.push(r.order)
+      b.reservePeopleNum += r.people
+      b.reserveTableNum += r.tables
+      if (r.list === 'unconfirmed' && unconfirmed) {
+        b.unConfirmOrders.push(r.order)
+        b.unConfirmPeopleNum += r.people
+        b.unConfirmTableNum += r.tables
+      }
     }
-    if (!resv) continue
-    b.resvOrderList.push(r.order)
-    b.reservePeopleNum += r.people
-    b.reserveTableNum += r.tables
-    if (r.list === 'unconfirmed' && unconfirmed) {
-      b.unConfirmOrders.push(r.order)
-      b.unConfirmPeopleNum += r.people
-      b.unConfirmTableNum += r.tables
-    }
-  }
+  b.flag = 1
   return b
 }
 
 function wholeBuckets(index: MealIndex): OrderBuckets {
   const { patched } = index
   index.patched = undefined
-  return patched ? patchedBuckets(index, patched) : bucketsOf(index, index.rows)
+  return bucketsOf(index, index.rows, patched)
 }
 
 /**
