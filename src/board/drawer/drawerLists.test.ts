@@ -172,6 +172,7 @@ describe('the order lists', () => {
         { status: 3, reservePeopleNum: 9 },
         ['seatedOrderList', 'noSeatOrderList'],
       ],
+      ['unconfirmed, more people', 1, { reservePeopleNum: 9 }, ['seatedOrderList', 'noSeatOrderList']],
       [
         'seated, a new name',
         2,
