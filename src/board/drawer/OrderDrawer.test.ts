@@ -215,3 +215,46 @@ describe('order drawer: queue tab and meal select', () => {
     ).toEqual(['dinner'])
   })
 })
+
+describe('order drawer: texts and pushes', () => {
+  it('names its tabs, filters and panels in the language chosen, also after a switch', async () => {
+    const { setLocale, t } = await import('@/catalogues/i18n')
+    setLocale('zh_CH')
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const shown = (w: VueWrapper) => [
+      w.find('[data-test="tabResv"]').text(),
+      w.find('[data-test="filterUnconfirm"]').text(),
+      w.find('[data-test="panelResv"] header').text(),
+    ]
+    const expected = () => [
+      t('home.orderMenu.resv'),
+      `${t('home.notVerify')}(0)`,
+      `${t('home.resv')}4${t('global.unit.piece')} 4${t('global.unit.table')} 8${t('global.unit.people')}`,
+    ]
+    expect(shown(wrapper)).toEqual(expected())
+    const chinese = shown(wrapper)
+    setLocale('en_US')
+    try {
+      await flushPromises()
+      expect(shown(wrapper)).toEqual(expected())
+      expect(shown(wrapper)).not.toEqual(chinese)
+    } finally {
+      setLocale('zh_CH')
+    }
+  })
+
+  it('a pushed order changes its row and the counts, and leaves the other rows as they were', async () => {
+    wrapper = mount(OrderDrawer, { global: { plugins: [pinia] }, attachTo: document.body })
+    await flushPromises()
+    const table = useTableStore()
+    const before = wrapper.findAll('[data-test="orderItem"]').map((r) => r.element)
+    table.SET_ORDERS(table.orders.map((o) => (o.pkId === 102 ? { ...o, status: 2, reservePeopleNum: 5 } : o)))
+    await flushPromises()
+    const after = wrapper.findAll('[data-test="orderItem"]')
+    expect(after.map((r, i) => r.element === before[i])).toEqual([true, true, true, true])
+    expect(after[1].text()).toContain('5人')
+    expect(wrapper.find('[data-test="filterUnconfirm"]').text()).toContain('(1)')
+    expect(wrapper.find('[data-test="resvCounts"]').text()).toContain('11')
+  })
+})

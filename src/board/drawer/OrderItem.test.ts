@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { ElButton, ElIcon } from 'element-plus'
+import {
+  ChatDotSquare,
+  Check,
+  CircleCheck,
+  Money,
+  Phone,
+  QuestionFilled,
+  Warning,
+} from '@element-plus/icons-vue'
 import type { OrderRecord, QueueOrder } from '@/types'
 import tableBoard from '@/store/tableBoard'
 import { useUserStore } from '@/store/user'
@@ -162,5 +173,77 @@ describe('ORDER-8 on the row', () => {
     user.hotelConfigs = { 'ORDER-8': '1' }
     const w2 = mountRow(order({ secondStatus: 101 }))
     expect(w2.find('[data-test="orderBlock"]').attributes('style')).toContain('#6ed0b7')
+  })
+})
+
+describe('the row as the toolkit draws it', () => {
+  const iconMarkup = (icon: Component) =>
+    mount(ElIcon, { slots: { default: () => h(icon) } }).element.innerHTML
+
+  it.each([
+    ['late', { status: 3 }, '[data-test="orderLate"]', Warning],
+    ['checked out', { status: 0 }, '.order-item__big', Check],
+    ['no table', { orderTables: [] }, '[data-test="orderNoTable"]', QuestionFilled],
+    ['confirmed', { status: 3 }, '.order-item__icon', CircleCheck],
+    ['contacted', { status: 5 }, '.order-item__icon', Phone],
+    ['unverified', { status: 2 }, '.order-item__icon--warn', QuestionFilled],
+    ['deposit', { status: 4, payStatus: 1 }, '[data-help="order-icon-deposit"]', Money],
+    ['sms sent', { status: 4, smsSendStatus: 1 }, '[data-help="order-icon-sms"]', ChatDotSquare],
+  ])('the %s icon is the toolkit icon', (_n, f, selector, icon) => {
+    useRootStore().currentTime = at('2024-05-01T18:05:00')
+    const el = mountRow(order(f as Partial<OrderRecord>)).find(selector)
+    expect(el.classes()).toContain('el-icon')
+    expect(el.element.innerHTML).toBe(iconMarkup(icon))
+  })
+
+  it('draws the queue buttons as the toolkit\u2019s small buttons', async () => {
+    const entry = { pkId: 9, queueNo: 3, reservePeopleNum: 5, status: 1 } as QueueOrder
+    const w = mountRow(entry, { '801106': true })
+    const looks = (el: Element) => [
+      el.tagName,
+      el.className,
+      el.getAttribute('type'),
+      el.querySelector('span')?.outerHTML.replace(/ data-v-\w+=""/, ''),
+    ]
+    const kit = (type: 'primary' | '', text: string) =>
+      looks(mount(ElButton, { props: { size: 'small', type }, slots: { default: () => text } }).element)
+    expect(looks(w.find('[data-test="queueSeat"]').element)).toEqual(kit('primary', '入座'))
+    expect(looks(w.find('[data-test="queueCancel"]').element)).toEqual(kit('', '取消'))
+    // A tap on a button acts on the entry, not on the row around it.
+    const reached = vi.fn()
+    w.element.addEventListener('click', reached)
+    await w.find('[data-test="queueSeat"]').trigger('click')
+    await w.find('[data-test="queueCancel"]').trigger('click')
+    expect(w.emitted('seat')).toEqual([[entry]])
+    expect(w.emitted('cancelQueue')).toEqual([[entry]])
+    expect(reached).not.toHaveBeenCalled()
+  })
+})
+
+describe('the minute tick', () => {
+  it('redraws only the rows whose late mark changes', async () => {
+    const root = useRootStore()
+    root.currentTime = at('2024-05-01T18:00:30')
+    const updated: unknown[] = []
+    // One booking turns late at 18:01; the other is late already, the seated one not yet.
+    const rows = [
+      order({ pkId: 1, repastStartTime: '2024-05-01T18:00:00' }),
+      order({ pkId: 2, repastStartTime: '2024-05-01T17:30:00' }),
+      order({ pkId: 3, status: 4, repastEndTime: '2024-05-01T21:00:00' }),
+    ]
+    const List = defineComponent(
+      () => () =>
+        rows.map((r) =>
+          h(OrderItem, { key: r.pkId, orderData: r, onVnodeUpdated: () => updated.push(r.pkId) }),
+        ),
+    )
+    const w = mount(List, { global: { plugins: [pinia] } })
+    const late = () =>
+      w.findAll('[data-test="orderItem"]').map((r) => r.find('[data-test="orderLate"]').exists())
+    expect(late()).toEqual([false, true, false])
+    root.currentTime = at('2024-05-01T18:01:00')
+    await w.vm.$nextTick()
+    expect(late()).toEqual([true, true, false])
+    expect(updated).toEqual([1])
   })
 })

@@ -153,6 +153,81 @@ describe('the order lists', () => {
       ])
   })
 
+  describe('a pushed order replacing one record of the day', () => {
+    const day = () => [
+      o({ status: 3, customerFullname: 'a', customerMobile: '138' }),
+      o({ status: 2, customerFullname: 'b', reservePeopleNum: 3 }),
+      o({ status: 4, customerFullname: 'c', reservePeopleNum: 6 }),
+      o({ status: 1, customerFullname: 'd', areas: [] }),
+      o({ status: 3, customerFullname: 'e', fkMealTypeId: 'lunch' }),
+      o({ status: 0, customerFullname: 'f' }),
+    ]
+    const lists = ['resvOrderList', 'seatedOrderList', 'noSeatOrderList', 'unConfirmOrders'] as const
+    it.each([
+      // name, place, change → lists left as they were
+      ['confirmed → unconfirmed', 0, { status: 2 }, ['seatedOrderList', 'noSeatOrderList']],
+      [
+        'unconfirmed → confirmed, more people',
+        1,
+        { status: 3, reservePeopleNum: 9 },
+        ['seatedOrderList', 'noSeatOrderList'],
+      ],
+      ['unconfirmed, more people', 1, { reservePeopleNum: 9 }, ['seatedOrderList', 'noSeatOrderList']],
+      [
+        'seated, a new name',
+        2,
+        { customerFullname: 'c2' },
+        ['resvOrderList', 'noSeatOrderList', 'unConfirmOrders'],
+      ],
+      ['confirmed → seated', 0, { status: 4 }, ['noSeatOrderList', 'unConfirmOrders']],
+      ['another meal', 4, { status: 2 }, lists],
+      ['checked out, still out', 5, { remarks: 'x' }, lists],
+      ['checked out → booked again', 5, { status: 3 }, []],
+      ['table-less', 3, { reservePeopleNum: 7 }, []],
+      ['leaving the lists', 1, { status: 0 }, []],
+      ['moving to another area', 0, { orderTables: [{ pkId: 'x', fkTableId: 'x', fkTableAreaId: 2 }] }, []],
+    ] as const)('%s gives the lists a fresh sort gives', (_n, at, change, kept) => {
+      const before = day()
+      const area = 1
+      const prev = indexOrders(before, 'dinner', area)
+      const old = searchOrders(prev, '')
+      const after = before.slice()
+      after[at] = { ...before[at], ...change } as OrderRecord
+      const next = indexOrders(after, 'dinner', area, prev)
+      const b = searchOrders(next, '')
+      expect(b).toEqual(searchOrders(indexOrders(after, 'dinner', area), ''))
+      // The lists the order is in neither before nor after are the very same arrays.
+      expect(lists.filter((k) => b[k] === old[k])).toEqual(kept)
+      // The search still finds in the new records.
+      expect(searchOrders(next, '138')).toEqual(filterOrders(after, 'dinner', area, '138'))
+    })
+
+    it('follows pushes one after another, and a longer or other list is sorted anew', () => {
+      let orders = day()
+      let index = indexOrders(orders, 'dinner', null)
+      for (const [at, status] of [
+        [0, 2],
+        [1, 3],
+        [0, 3],
+        [2, 4],
+        [1, 5],
+      ] as const) {
+        orders = orders.slice()
+        orders[at] = { ...orders[at], status }
+        index = indexOrders(orders, 'dinner', null, index)
+        expect(searchOrders(index, '')).toEqual(filterOrders(orders, 'dinner', null, ''))
+      }
+      const longer = [...orders, o({ status: 2, customerFullname: 'g' })]
+      expect(ids(searchOrders(indexOrders(longer, 'dinner', null, index), '').resvOrderList)).toEqual([
+        'a',
+        'b',
+        'd',
+        'g',
+      ])
+      expect(ids(searchOrders(indexOrders(orders, 'lunch', null, index), '').resvOrderList)).toEqual(['e'])
+    })
+  })
+
   it('the accordion starts above (height − 230) / 80 rows', () => {
     expect(isAccordion(10, 1030)).toBe(false)
     expect(isAccordion(11, 1030)).toBe(true)

@@ -75,68 +75,191 @@ export interface MealIndex {
   last?: { text: string; rows: IndexedOrder[]; buckets: OrderBuckets }
   /** the lists of every row, made once */
   whole?: OrderBuckets
+  /** what the index was made from, so that the next day's list can be patched into it */
+  from?: {
+    orders: readonly OrderRecord[]
+    mealType: Id | null | undefined
+    areaId: Id | null | undefined
+    /** each order's place in `rows`, by its place in `orders`; -1 for none */
+    rowAt: Int32Array
+  }
+  /** patched from an index whose whole lists these are, and the lists the patch changed */
+  patched?: { whole: OrderBuckets; lists: Set<IndexedOrder['list']> }
 }
 
+const noMealChosen = (mealType: Id | null | undefined) =>
+  mealType === undefined || mealType === null || mealType === ''
+const inNoSeat = (o: OrderRecord, mealType: Id | null | undefined) =>
+  Number(o.status) === S.QUEUE && !noMealChosen(mealType) && sameId(o.fkMealTypeId, mealType)
+
+/** The order's row, or null when it shows in none of the meal's lists. */
+function rowOf(o: OrderRecord, mealType: Id | null | undefined, areaId: Id | null | undefined) {
+  const noMeal = noMealChosen(mealType)
+  if (!noMeal && !(sameId(o.fkMealTypeId, mealType) && inArea(o, areaId))) return null
+  const status = Number(o.status)
+  const arrived = Number(o.secondStatus) === S.ARRIVED
+  const booked = [S.RESERVE, S.RESERVE_VERIFY, S.RESERVE_NOT_VERIFY, S.QUEUE].includes(status as 1)
+  let list: IndexedOrder['list']
+  if (booked && !arrived)
+    list = status === S.RESERVE || status === S.RESERVE_NOT_VERIFY ? 'unconfirmed' : 'resv'
+  else if (status === S.SET_IN || (booked && arrived)) list = 'seated'
+  else return null
+  const row: IndexedOrder = {
+    order: o,
+    list,
+    name: text(o.customerFullname),
+    mobile: text(o.customerMobile),
+    people: people(o),
+    tables: tables(o),
+  }
+  return row
+}
+
+/** Orders changed at most this many places are patched into the last index; more are sorted anew. */
+const PATCH_MAX = 8
+
+/**
+ * `prev` with the orders that changed place by place replaced, or null when the change is not
+ * such (another length, meal or area, an order joining or leaving the lists, a table-less one):
+ * a pushed order replaces one record in the day's list, and sorting the whole day again for it
+ * made a row per order of the meal each time.
+ */
+function patchIndex(
+  prev: MealIndex | undefined,
+  orders: readonly OrderRecord[],
+  mealType: Id | null | undefined,
+  areaId: Id | null | undefined,
+): MealIndex | null {
+  const from = prev?.from
+  if (!prev || !from || from.mealType !== mealType || from.areaId !== areaId) return null
+  if (from.orders.length !== orders.length) return null
+  if (from.orders === orders) return prev
+  let rows: IndexedOrder[] | undefined
+  let changed = 0
+  const lists = new Set<IndexedOrder['list']>()
+  for (let i = 0; i < orders.length; i++) {
+    const o = orders[i]
+    const was = from.orders[i]
+    if (o === was) continue
+    if (++changed > PATCH_MAX || !o || !was) return null
+    if (inNoSeat(o, mealType) || inNoSeat(was, mealType)) return null
+    const at = from.rowAt[i]
+    const row = rowOf(o, mealType, areaId)
+    if (at >= 0 !== (row !== null)) return null
+    if (!row) continue
+    rows ??= prev.rows.slice()
+    lists.add(rows[at].list).add(row.list)
+    rows[at] = row
+  }
+  // Nothing the lists show changed: the index stands, and what reads it has nothing to redo.
+  if (!rows) {
+    prev.from = { ...from, orders }
+    return prev
+  }
+  const next: MealIndex = {
+    all: prev.all,
+    rows,
+    noSeat: prev.noSeat,
+    from: { ...from, orders },
+  }
+  if (prev.whole) next.patched = { whole: prev.whole, lists }
+  return next
+}
+
+/**
+ * The meal's lists of the day's orders. Given the index made from the day's previous list, an
+ * order replaced in place is patched into it rather than the day sorted anew.
+ */
 export function indexOrders(
   orders: readonly OrderRecord[] | null | undefined,
   mealType: Id | null | undefined,
   areaId: Id | null | undefined,
+  prev?: MealIndex,
 ): MealIndex {
-  const noMeal = mealType === undefined || mealType === null || mealType === ''
-  const index: MealIndex = { all: noMeal, rows: [], noSeat: { list: [], people: 0, tables: 0 } }
+  const index: MealIndex = {
+    all: noMealChosen(mealType),
+    rows: [],
+    noSeat: { list: [], people: 0, tables: 0 },
+  }
   if (!Array.isArray(orders)) return index
-  for (const o of orders) {
+  const patched = patchIndex(prev, orders, mealType, areaId)
+  if (patched) return patched
+  const rowAt = new Int32Array(orders.length).fill(-1)
+  for (let i = 0; i < orders.length; i++) {
+    const o = orders[i]
     if (!o) continue
-    const status = Number(o.status)
-    const ofMeal = !noMeal && sameId(o.fkMealTypeId, mealType)
-    if (status === S.QUEUE && ofMeal) {
+    if (inNoSeat(o, mealType)) {
       index.noSeat.list.push(o)
       index.noSeat.people += people(o)
       index.noSeat.tables += tables(o)
     }
-    if (!noMeal && !(ofMeal && inArea(o, areaId))) continue
-    const arrived = Number(o.secondStatus) === S.ARRIVED
-    const booked = [S.RESERVE, S.RESERVE_VERIFY, S.RESERVE_NOT_VERIFY, S.QUEUE].includes(status as 1)
-    let list: IndexedOrder['list']
-    if (booked && !arrived)
-      list = status === S.RESERVE || status === S.RESERVE_NOT_VERIFY ? 'unconfirmed' : 'resv'
-    else if (status === S.SET_IN || (booked && arrived)) list = 'seated'
-    else continue
-    index.rows.push({
-      order: o,
-      list,
-      name: text(o.customerFullname),
-      mobile: text(o.customerMobile),
-      people: people(o),
-      tables: tables(o),
-    })
+    const row = rowOf(o, mealType, areaId)
+    if (!row) continue
+    rowAt[i] = index.rows.length
+    index.rows.push(row)
   }
+  index.from = { orders, mealType, areaId, rowAt }
   return index
 }
 
-function bucketsOf(index: MealIndex, rows: readonly IndexedOrder[]): OrderBuckets {
-  const b = emptyBuckets()
-  b.noSeatOrderList = index.noSeat.list.slice()
-  b.noSeatPeopleNum = index.noSeat.people
-  b.noSeatTableNum = index.noSeat.tables
-  for (const r of rows) {
-    if (r.list === 'seated') {
-      b.seatedOrderList.push(r.order)
-      b.seatedPeopleNum += r.people
-      b.seatedTableNum += r.tables
-      continue
-    }
-    b.resvOrderList.push(r.order)
-    b.reservePeopleNum += r.people
-    b.reserveTableNum += r.tables
-    if (r.list === 'unconfirmed') {
-      b.unConfirmOrders.push(r.order)
-      b.unConfirmPeopleNum += r.people
-      b.unConfirmTableNum += r.tables
-    }
+/**
+ * The lists of these rows. Given the whole lists the index was patched from, only the lists the
+ * patch changed are made again; the others are the old ones, as they were.
+ */
+function bucketsOf(
+  index: MealIndex,
+  rows: readonly IndexedOrder[],
+  patched?: MealIndex['patched'],
+): OrderBuckets {
+  const b: OrderBuckets = patched ? { ...patched.whole } : emptyBuckets()
+  const redo = (list: IndexedOrder['list']) => !patched || patched.lists.has(list)
+  const unconfirmed = redo('unconfirmed')
+  const resv = unconfirmed || redo('resv')
+  const seated = redo('seated')
+  if (!patched) {
+    b.noSeatOrderList = index.noSeat.list.slice()
+    b.noSeatPeopleNum = index.noSeat.people
+    b.noSeatTableNum = index.noSeat.tables
   }
+  if (resv) {
+    b.resvOrderList = []
+    b.reservePeopleNum = b.reserveTableNum = 0
+  }
+  if (unconfirmed) {
+    b.unConfirmOrders = []
+    b.unConfirmPeopleNum = b.unConfirmTableNum = 0
+  }
+  if (seated) {
+    b.seatedOrderList = []
+    b.seatedPeopleNum = b.seatedTableNum = 0
+  }
+  if (resv || seated)
+    for (const r of rows) {
+      if (r.list === 'seated') {
+        if (!seated) continue
+        b.seatedOrderList.push(r.order)
+        b.seatedPeopleNum += r.people
+        b.seatedTableNum += r.tables
+        continue
+      }
+      if (!resv) continue
+      b.resvOrderList.push(r.order)
+      b.reservePeopleNum += r.people
+      b.reserveTableNum += r.tables
+      if (r.list === 'unconfirmed' && unconfirmed) {
+        b.unConfirmOrders.push(r.order)
+        b.unConfirmPeopleNum += r.people
+        b.unConfirmTableNum += r.tables
+      }
+    }
   b.flag = 1
   return b
+}
+
+function wholeBuckets(index: MealIndex): OrderBuckets {
+  const { patched } = index
+  index.patched = undefined
+  return bucketsOf(index, index.rows, patched)
 }
 
 /**
@@ -155,7 +278,7 @@ export function searchOrders(index: MealIndex, search: string): OrderBuckets {
     ? bucketsOf(index, matched)
     : among
       ? among.buckets
-      : (index.whole ??= bucketsOf(index, from))
+      : (index.whole ??= wholeBuckets(index))
   index.last = every ? undefined : { text: search, rows: keptAll ? from : matched, buckets: b }
   return b
 }
