@@ -1,7 +1,8 @@
 // A label tag as the toolkit's small tag draws it (its classes and markup), made without a
 // component instance of its own: selecting every table shows a tag per table at once. As a
 // functional component for the drawer's template, and as plain elements for the tables' blocks.
-import { h, render, type FunctionalComponent } from 'vue'
+import { h, type FunctionalComponent } from 'vue'
+import { copyOfIcon } from '@/widgets/iconCopy'
 import { Close } from '@element-plus/icons-vue'
 
 type Effect = 'dark' | 'plain'
@@ -37,15 +38,6 @@ export const PlainTag: FunctionalComponent<Props, { close: () => true }> = (prop
 PlainTag.props = ['effect', 'closeLabel']
 PlainTag.emits = ['close']
 
-/** The toolkit's close icon as plain elements. */
-function closeIcon(): Node {
-  const box = document.createElement('i')
-  render(h(Close), box)
-  const icon = (box.firstElementChild as Element).cloneNode(true)
-  render(null, box)
-  return icon
-}
-
 /** The last empty closable tag made, by its close label and attributes: copied for each name. */
 let blankTag: { key: string; el: HTMLElement } | null = null
 
@@ -69,7 +61,7 @@ export function closableTagElement(
     close.type = 'button'
     const icon = document.createElement('i')
     icon.className = 'el-icon'
-    icon.append(closeIcon())
+    icon.append(copyOfIcon(Close))
     close.append(icon)
     tag.append(content, close)
     blankTag = { key, el: tag }

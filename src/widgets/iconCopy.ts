@@ -1,11 +1,12 @@
-// A toolkit icon drawn once and copied into the element that holds it: the order rows show a few
-// icons each, and an icon component per icon costs more to make than the row's own elements.
-// The copy is the icon component's own markup, so what shows is the same.
+// A toolkit icon drawn once and copied where it shows: lists that show an icon per row (order
+// rows, label tags) would otherwise make an icon component per icon, which costs more than the
+// row's own elements. The copy is the icon component's own markup, so what shows is the same.
 import { h, render, type Component, type Directive } from 'vue'
 
 const drawn = new Map<Component, Element>()
 
-function copyOf(icon: Component): Node {
+/** A copy of the icon's markup, drawn once per icon. */
+export function copyOfIcon(icon: Component): Node {
   let el = drawn.get(icon)
   if (!el) {
     const box = document.createElement('i')
@@ -21,9 +22,9 @@ function copyOf(icon: Component): Node {
 export const vIconCopy: Directive<HTMLElement, Component> = {
   // Before the element joins the page, so the copy goes in with it.
   beforeMount(el, { value }) {
-    el.append(copyOf(value))
+    el.append(copyOfIcon(value))
   },
   updated(el, { value, oldValue }) {
-    if (value !== oldValue) el.replaceChildren(copyOf(value))
+    if (value !== oldValue) el.replaceChildren(copyOfIcon(value))
   },
 }
