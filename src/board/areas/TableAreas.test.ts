@@ -130,6 +130,9 @@ describe('floor plan areas', () => {
     const vm = wrapper.vm as unknown as { chooseArea(e: Event | undefined, id: number): void }
     const width = (id: number) => wrapper!.find(`[data-table-id="${id}"]`).attributes('style')
     const before = { a: width(11), c: width(21) }
+    // placed from the first draw
+    for (const w of Object.values(before))
+      expect(w).toMatch(/left: [\d.]+px; top: [\d.]+px; width: [\d.]+px;/)
     vm.chooseArea(undefined, 1)
     await flushPromises()
     const chosen = width(11)
@@ -195,6 +198,23 @@ describe('floor plan areas', () => {
     await flushPromises()
     expect(drawn()).toEqual(['shown', 'shown', 'shown', 'shown'])
     expect(tile21()).toBe(shared)
+  })
+
+  it('a table added to a drawn plan is placed at once', async () => {
+    setup({ 'HOTEL-3': '1', 'HOTEL-4': '2' })
+    wrapper = mount(SpecialArea, { global: { plugins: [pinia, Vue3TouchEvents] }, attachTo: document.body })
+    await flushPromises()
+    const user = useUserStore()
+    // the same shape at the same place as table 11
+    user.hotelInfo = {
+      ...user.hotelInfo,
+      tables: [...TABLES, { pkId: 13, tableName: 'E', fkTableAreaId: 1, status: 1, tableTypeForm: 'square' }],
+      tableLocation: [...LOCATIONS, { ...LOCATIONS[0], pkId: 'l13', fkTableId: 13 }],
+    } as never
+    await flushPromises()
+    const style = (id: number) => wrapper!.find(`[data-table-id="${id}"]`).attributes('style')
+    expect(style(13)).toMatch(/left: [\d.]+px; top: [\d.]+px; width: [\d.]+px;/)
+    expect(style(13)).toBe(style(11))
   })
 
   it('choosing an area leaves the tiles of the hidden areas untouched; texts grow by the plan', async () => {
