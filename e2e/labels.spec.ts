@@ -266,6 +266,18 @@ test('table labels: select-all of a large restaurant lists every table, then the
   await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 300 桌')
   await expect(page.locator('[data-test^="offer-"]').first()).toBeAttached()
   await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(300)
+  // The blocks drawn in the first frame reach past the drawer's bottom, on a short screen and a
+  // tall one: the later ones come unseen.
+  const reach = () =>
+    page.evaluate(() => {
+      const drawer = document.querySelector('[data-test="tagDrawer"]') as HTMLElement
+      const first = Array.from(drawer.querySelectorAll('[data-test="tableBlock"]:not(.deferred)'))
+      return (first.at(-1)?.getBoundingClientRect().bottom ?? 0) - drawer.getBoundingClientRect().bottom
+    })
+  expect(await reach()).toBeGreaterThanOrEqual(0)
+  await page.setViewportSize({ width: 1280, height: 1300 })
+  await expect.poll(reach).toBeGreaterThanOrEqual(0)
+  await page.setViewportSize({ width: 1280, height: 800 })
   await expect(newTag(page)).toBeAttached()
   await expect(page.locator('[data-test="saveTables"]')).toBeAttached()
   // Both are reached by scrolling the drawer.
