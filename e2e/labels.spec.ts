@@ -287,3 +287,19 @@ test('table labels: select-all of a large restaurant lists every table, then the
   await page.locator('[data-test="saveTables"]').scrollIntoViewIfNeeded()
   await expect(page.locator('[data-test="saveTables"]')).toBeVisible()
 })
+
+test('table labels: a drawer made shorter still lists every selected table', async ({ page, standin }) => {
+  await standin.boardFixture()
+  await page.setViewportSize({ width: 1280, height: 1500 })
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await page.locator('[data-test="areaSelect"]').click()
+  await page.locator('.el-select-dropdown__item:visible').first().click()
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 30 桌')
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(30)
+  // The tall drawer took them all at once; a short one holds fewer, and the rest still come.
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(30)
+  await expect(page.locator('[data-test="saveTables"]')).toBeAttached()
+})
