@@ -266,6 +266,18 @@ test('table labels: select-all of a large restaurant lists every table, then the
   await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 300 桌')
   await expect(page.locator('[data-test^="offer-"]').first()).toBeAttached()
   await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(300)
+  // The blocks drawn in the first frame reach past the drawer's bottom, on a short screen and a
+  // tall one: the later ones come unseen.
+  const reach = () =>
+    page.evaluate(() => {
+      const drawer = document.querySelector('[data-test="tagDrawer"]') as HTMLElement
+      const first = Array.from(drawer.querySelectorAll('[data-test="tableBlock"]:not(.deferred)'))
+      return (first.at(-1)?.getBoundingClientRect().bottom ?? 0) - drawer.getBoundingClientRect().bottom
+    })
+  expect(await reach()).toBeGreaterThanOrEqual(0)
+  await page.setViewportSize({ width: 1280, height: 1300 })
+  await expect.poll(reach).toBeGreaterThanOrEqual(0)
+  await page.setViewportSize({ width: 1280, height: 800 })
   await expect(newTag(page)).toBeAttached()
   await expect(page.locator('[data-test="saveTables"]')).toBeAttached()
   // Both are reached by scrolling the drawer.
@@ -274,4 +286,20 @@ test('table labels: select-all of a large restaurant lists every table, then the
   await expect(last).toBeVisible()
   await page.locator('[data-test="saveTables"]').scrollIntoViewIfNeeded()
   await expect(page.locator('[data-test="saveTables"]')).toBeVisible()
+})
+
+test('table labels: a drawer made shorter still lists every selected table', async ({ page, standin }) => {
+  await standin.boardFixture()
+  await page.setViewportSize({ width: 1280, height: 1500 })
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await page.locator('[data-test="areaSelect"]').click()
+  await page.locator('.el-select-dropdown__item:visible').first().click()
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(page.locator('[data-test="chosenCount"]')).toHaveText('选中 30 桌')
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(30)
+  // The tall drawer took them all at once; a short one holds fewer, and the rest still come.
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(30)
+  await expect(page.locator('[data-test="saveTables"]')).toBeAttached()
 })

@@ -4,6 +4,15 @@
 // drawn here, each redrawn only where its own table changed. One listener serves every block.
 import { closableTagElement, tagNameAt } from './plainTag'
 
+/** A block with a name and its caption and no label: none is shorter, px. */
+const BLOCK_MIN_PX = 42
+/** Blocks drawn at once before the drawer has been measured. */
+export const FIRST_BLOCKS = 20
+/** How many blocks fill a drawer of this height: so many are at least as tall as the drawer, and
+ *  they start below its header line. */
+export const blocksToFill = (heightPx: number): number =>
+  Number.isFinite(heightPx) && heightPx > 0 ? Math.ceil(heightPx / BLOCK_MIN_PX) : FIRST_BLOCKS
+
 export interface BlockEntry {
   id: string
   name: string
