@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setLocale } from '@/catalogues/i18n'
 import SearchField from './SearchField.vue'
@@ -72,5 +73,28 @@ describe('SearchField', () => {
     expect(f.sent()).toEqual(['王', ''])
     expect(f.clearShown()).toBe(false)
     f.w.unmount()
+  })
+
+  it('redraws nothing while typing or emptying the field, hovered or not', async () => {
+    let updates = 0
+    const Host = defineComponent(() => () => h(SearchField, { onVnodeUpdated: () => updates++ }))
+    const w = mount(Host, { attachTo: document.body })
+    const input = w.get('input[data-test="drawerSearch"]')
+    const clear = w.get('.el-input__clear').element as HTMLElement
+    const type = async (text: string) => {
+      ;(input.element as HTMLInputElement).value = text
+      await input.trigger('input')
+    }
+    await w.get('.search-field').trigger('mouseenter')
+    await type('1')
+    await type('13')
+    expect(clear.style.visibility).toBe('visible')
+    await type('')
+    expect(clear.style.visibility).toBe('hidden')
+    await w.get('.search-field').trigger('mouseleave')
+    await type('8')
+    expect(clear.style.visibility).toBe('hidden')
+    expect(updates).toBe(0)
+    w.unmount()
   })
 })
