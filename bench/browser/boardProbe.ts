@@ -98,6 +98,24 @@ export function paintedAfterMark(page: Page, mark: string): Promise<number> {
   })`)
 }
 
+/**
+ * Page time of the first mark `mark` after the mark `after`, waiting up to `ms`; NaN when none came
+ * (the tiles out of view take their states after the painted frame and mark when all have).
+ */
+export function markAfter(page: Page, mark: string, after: string, ms = 5000): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${ms}
+    const check = () => {
+      const from = performance.getEntriesByName(${JSON.stringify(after)}, 'mark').at(-1)
+      const hit = from && performance.getEntriesByName(${JSON.stringify(mark)}, 'mark').find((m) => m.startTime >= from.startTime)
+      if (hit) resolve(hit.startTime)
+      else if (performance.now() > end) resolve(NaN)
+      else setTimeout(check, 20)
+    }
+    check()
+  })`)
+}
+
 /** The latest end of the day-load answers (orders, locks, queue), page time. */
 export function answersIn(page: Page): Promise<number> {
   return page.evaluate(`(() => {

@@ -1,6 +1,6 @@
-// P3: from the last day-load answer to the frame that shows the 300 tiles in their states.
+// P3: from the last day-load answer to the frame that shows the tiles in view in their states.
 import type { Scenario } from '../scenario.ts'
-import { PROBES, answersIn, paintedAfterMark } from '../boardProbe.ts'
+import { PROBES, answersIn, markAfter, paintedAfterMark } from '../boardProbe.ts'
 
 const scenario: Scenario = {
   id: 'P3',
@@ -17,6 +17,11 @@ const scenario: Scenario = {
     )) as number
     notes['answers in to linked, ms'] = linked - answered
     notes['linked to painted, ms'] = painted - linked
+    // Tiles out of view take their states after that frame; the counts below wait for them.
+    const caughtUp = await markAfter(page, 'board:tiles:caught-up', 'board:day-load:linked')
+    notes['answers in to every tile in its state, ms'] = Number.isNaN(caughtUp)
+      ? painted - answered
+      : caughtUp - answered
     notes.tiles = await page.locator('[data-test="tableItem"]').count()
     notes['tiles showing an order'] = await page
       .locator('[data-test="tableItem"]:not([data-status="idle"])')

@@ -2,7 +2,7 @@
 // the screen update and a layout), and how many tiles changed per push against the tables of the
 // pushed order.
 import type { Scenario } from '../scenario.ts'
-import { PROBES, clearPushFigures, dayLinked, pushFigures, quantile } from '../boardProbe.ts'
+import { PROBES, clearPushFigures, dayLinked, markAfter, pushFigures, quantile } from '../boardProbe.ts'
 
 const scenario: Scenario = {
   id: 'P4',
@@ -15,6 +15,8 @@ const scenario: Scenario = {
     await page.goto(appUrl('#/'))
     await page.locator('[data-test="tableItem"]').first().waitFor()
     await dayLinked(page)
+    // The pushes land on a settled board: the tiles out of view have taken their day's states.
+    await markAfter(page, 'board:tiles:caught-up', 'board:day-load:linked')
     await page.waitForTimeout(500)
     await clearPushFigures(page)
     await standin.control('POST', 'order-writes', { count: 100, perSecond: 10 })

@@ -16,6 +16,7 @@ import { formatDate } from '@/utils/date'
 import { createAlarm } from '@/utils/clockTick'
 import type { StatusWord } from '@/board/shapes/tableText'
 import type { TapSource } from './tapRegistry'
+import { areaOutOfView, dropLater, runLater } from '@/board/areas/areaSight'
 
 export const PROGRESS_TICK_MS = 300_000
 const MINUTE_MS = 60_000
@@ -206,7 +207,12 @@ export interface TileProps {
 
 export interface TileDeps {
   board?: TableBoard
+  /** The tile's element: a tile in an area out of view takes its states a little later. */
+  element?: () => Element | null
 }
+
+// Commands whose effect is the same before or after a state: they leave put-off states waiting.
+const STATE_FREE: ReadonlySet<TileCommand> = new Set(['select', 'closeActiveBall', 'getTimeState'])
 
 /** The tile's state and its commands; registers with the controller while mounted. */
 export function useTableTile(props: TileProps, deps: TileDeps = {}) {
@@ -414,7 +420,31 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   // ---- the controller's commands ----
 
+  // States put off while the tile's area lies out of view, in the order they came. A command
+  // that reads or touches what a state sets, or a tap, takes them first, so the tile answers
+  // from the state it was sent.
+  let late: unknown[] | null = null
+  function takeLate() {
+    if (!late) return
+    const list = late
+    late = null
+    dropLater(takeLate)
+    for (const s of list) applyState(s)
+  }
+
   const getMessage: TileCallback = (command: TileCommand, arg?: unknown) => {
+    if (command === 'state' && !late && deps.element) {
+      const area = areaOutOfView(deps.element())
+      if (area) {
+        late = [arg]
+        runLater(takeLate, area)
+        return undefined
+      }
+    } else if (command === 'state' && late) {
+      late.push(arg)
+      return undefined
+    }
+    if (!STATE_FREE.has(command)) takeLate()
     switch (command) {
       case 'state':
         applyState(arg)
@@ -450,6 +480,7 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   /** A tap on the tile: a touch marks it touch-driven, after which mouse taps are its echoes. */
   function tap(source: TapSource) {
+    takeLate()
     if (source === 'touch') touchDriven = true
     else if (source === 'mouse' && touchDriven) return
     if (inChangeOrder.value) return
@@ -464,6 +495,7 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
 
   /** Opens or closes the ball's popover; opening closes every other tile's. */
   function toggleBall() {
+    takeLate()
     if (!ballShown.value) return
     const open = !ballActive.value
     if (open) {
@@ -496,6 +528,8 @@ export function useTableTile(props: TileProps, deps: TileDeps = {}) {
     board.addTable(props.id, getMessage)
   })
   onBeforeUnmount(() => {
+    late = null
+    dropLater(takeLate)
     stopSettings?.()
     stopSettings = null
     stopTimer()

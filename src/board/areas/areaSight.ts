@@ -1,0 +1,151 @@
+// Which areas lie out of view, and the work their tiles put off to the page's quiet moments: a
+// day's relink then draws the screen's tiles first and the others after the frame, a few at a
+// time. An area coming into view has its tiles' work done first.
+import type { Directive } from 'vue'
+
+/** Marked when the last put-off work has run. */
+export const CAUGHT_UP_MARK = 'board:tiles:caught-up'
+
+// An area is in view until its observer has said otherwise.
+const inView = new WeakMap<Element, boolean>()
+const observers = new WeakMap<Element, IntersectionObserver>()
+const observed = new WeakMap<Element, IntersectionObserver>()
+
+function observerFor(root: Element | null): IntersectionObserver | null {
+  if (typeof IntersectionObserver !== 'function' || !root) return null
+  let io = observers.get(root)
+  if (!io) {
+    // No margin: an area scrolled into view takes its tiles' work in the observer's next call.
+    io = new IntersectionObserver(seen, { root })
+    observers.set(root, io)
+  }
+  return io
+}
+
+function seen(entries: IntersectionObserverEntry[]) {
+  for (const e of entries) {
+    inView.set(e.target, e.isIntersecting)
+    if (e.isIntersecting) areaInView(e.target)
+  }
+}
+
+/**
+ * On an area's element: watched against the panel that scrolls it. Its value is whether the area
+ * is drawn: when it turns drawn, the first frame draws the areas in view at once and leaves the
+ * others undrawn, so it lays out each area once and no area out of view.
+ */
+export const vAreaSight: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el) {
+    const io = observerFor(el.closest('[data-test="tableAreas"]'))
+    if (!io) return
+    io.observe(el)
+    observed.set(el, io)
+  },
+  updated(el, { value, oldValue }) {
+    const seen = inView.get(el)
+    if (value === true && oldValue === false && seen !== undefined) {
+      el.dataset.firstFrame = seen ? 'in-view' : 'out-of-view'
+      requestAnimationFrame(() => requestAnimationFrame(() => delete el.dataset.firstFrame))
+    }
+  },
+  beforeUnmount(el) {
+    observed.get(el)?.unobserve(el)
+    observed.delete(el)
+    inView.delete(el)
+  },
+}
+
+/** The watched area holding a tile's element when it lies out of view, else null. */
+export function areaOutOfView(el: Element | null): Element | null {
+  for (let n = el?.parentElement; n; n = n.parentElement) {
+    const v = inView.get(n)
+    if (v !== undefined) return v ? null : n
+    if (observed.has(n)) return null
+  }
+  return null
+}
+
+// ---- put-off work ----
+
+/** A hidden or busy page has no quiet moment: the work runs after this all the same. */
+export const LATE_AT_MOST_MS = 1000
+/** The time a turn of work for an area come into view may take, ms. */
+const SOON_MS = 8
+
+const waiting = new Map<() => void, Element>()
+// Jobs of areas come into view: first, on timers, a short turn at a time so taps still come
+// through.
+const soon = new Set<() => void>()
+let planned = false
+let soonPlanned = false
+// What one job has cost with the screen update it caused, to fill a turn and no more.
+let jobMs = 2
+
+/** Runs `job` in the page's quiet moments, or soon after its area comes into view. */
+export function runLater(job: () => void, area: Element): void {
+  waiting.set(job, area)
+  plan()
+}
+
+/** Drops a job not yet run. */
+export function dropLater(job: () => void): void {
+  waiting.delete(job)
+  soon.delete(job)
+}
+
+function plan() {
+  if (planned) return
+  planned = true
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(quiet, { timeout: LATE_AT_MOST_MS })
+  else setTimeout(quiet, 0)
+}
+
+function planSoon() {
+  if (soonPlanned) return
+  soonPlanned = true
+  setTimeout(() => {
+    soonPlanned = false
+    turn(SOON_MS)
+  }, 0)
+}
+
+function quiet(deadline?: IdleDeadline) {
+  planned = false
+  turn(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 16)
+}
+
+function turn(roomMs: number) {
+  const t0 = performance.now()
+  const most = Math.max(1, Math.floor(roomMs / jobMs))
+  let ran = 0
+  for (const list of [soon, waiting.keys()] as const) {
+    for (const job of list) {
+      if (ran >= most) break
+      dropLater(job)
+      run(job)
+      ran++
+    }
+  }
+  // Queued after the screen update the jobs caused, so their cost includes it.
+  if (ran) queueMicrotask(() => (jobMs = Math.min(50, Math.max(0.5, (performance.now() - t0) / ran))))
+  if (soon.size) planSoon()
+  if (waiting.size) plan()
+  else if (!soon.size) performance.mark(CAUGHT_UP_MARK)
+}
+
+function areaInView(area: Element) {
+  for (const [job, at] of waiting) {
+    if (at !== area) continue
+    waiting.delete(job)
+    soon.add(job)
+  }
+  if (soon.size) planSoon()
+}
+
+function run(job: () => void) {
+  try {
+    job()
+  } catch (err) {
+    console.warn('table tile: put-off state failed', err)
+  }
+}
