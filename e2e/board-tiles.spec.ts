@@ -205,3 +205,46 @@ test('pushed countdown and booking-mode settings reach the tiles', async ({ page
   // seated at 17:00, planned to 21:00: 40 minutes of 240
   await expect(tile(page, 'A04').locator('[data-test="progress"]')).toHaveAttribute('data-progress', '17')
 })
+
+test('300 tables: the tiles out of view take the states a screen showing every area gives them', async ({
+  page,
+  standin,
+  browser,
+}) => {
+  // At dinner most tables hold an order.
+  const now = today('18:30')
+  await standin.reset(now)
+  await standin.boardFixture()
+  // Status and the name line (" + N单") come from the orders alone, not from the clock.
+  const shown = (p: Page) =>
+    p.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-test="tableItem"]')).map(
+        (e) =>
+          `${e.getAttribute('data-table-id')} ${e.getAttribute('data-status')} ${e.querySelector('[data-test="tableName"]')?.textContent?.trim()}`,
+      ),
+    )
+  // Every area in view: each tile takes its state in the link.
+  await page.setViewportSize({ width: 1280, height: 9000 })
+  await page.clock.install({ time: now })
+  await loginAs(page, 'admin', standin)
+  await expect
+    .poll(async () => (await shown(page)).filter((s) => !s.includes(' idle ')).length)
+    .toBeGreaterThan(200)
+  const all = await shown(page)
+  expect(all).toHaveLength(300)
+
+  // A tablet's screen: most areas lie below and their tiles come after the paint, the same.
+  const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+  const page2 = await tablet.newPage()
+  await page2.clock.install({ time: now })
+  await loginAs(page2, 'admin', standin)
+  await expect(page2.locator('[data-test="tableItem"]')).toHaveCount(300)
+  // The page's clock is the test's: it moves when told.
+  await expect
+    .poll(async () => {
+      await page2.clock.runFor(1000)
+      return shown(page2)
+    })
+    .toEqual(all)
+  await tablet.close()
+})

@@ -69,6 +69,8 @@ export function areaOutOfView(el: Element | null): Element | null {
 
 /** A hidden or busy page has no quiet moment: the work runs after this all the same. */
 export const LATE_AT_MOST_MS = 1000
+/** Jobs a turn runs however short the moment: the work always moves on. */
+const LEAST_PER_TURN = 4
 /** The time a turn of work for an area come into view may take, ms. */
 const SOON_MS = 8
 
@@ -93,11 +95,21 @@ export function dropLater(job: () => void): void {
   soon.delete(job)
 }
 
+let planTurn = 0
+
 function plan() {
   if (planned) return
   planned = true
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(quiet, { timeout: LATE_AT_MOST_MS })
-  else setTimeout(quiet, 0)
+  const turnNo = ++planTurn
+  // Whichever comes first: a page whose idle callbacks never come still catches up.
+  const once = (deadline?: IdleDeadline) => {
+    if (turnNo !== planTurn || !planned) return
+    clearTimeout(fallback)
+    quiet(deadline)
+  }
+  const idle = typeof requestIdleCallback === 'function'
+  if (idle) requestIdleCallback(once, { timeout: LATE_AT_MOST_MS })
+  const fallback = setTimeout(once, idle ? LATE_AT_MOST_MS : 0)
 }
 
 function planSoon() {
@@ -116,7 +128,7 @@ function quiet(deadline?: IdleDeadline) {
 
 function turn(roomMs: number) {
   const t0 = performance.now()
-  const most = Math.max(1, Math.floor(roomMs / jobMs))
+  const most = Math.max(LEAST_PER_TURN, Math.floor(roomMs / jobMs))
   let ran = 0
   for (const list of [soon, waiting.keys()] as const) {
     for (const job of list) {
