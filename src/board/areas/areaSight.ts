@@ -71,19 +71,15 @@ export function areaOutOfView(el: Element | null): Element | null {
 export const LATE_AT_MOST_MS = 1000
 /** Jobs a turn runs however short the moment: the work always moves on. */
 const LEAST_PER_TURN = 4
-/** The time a turn of work for an area come into view may take, ms. */
-const SOON_MS = 8
 
 const waiting = new Map<() => void, Element>()
-// Jobs of areas come into view: first, on timers, a short turn at a time so taps still come
-// through.
+// Jobs of areas come into view: first in the next quiet moment.
 const soon = new Set<() => void>()
 let planned = false
-let soonPlanned = false
 // What one job has cost with the screen update it caused, to fill a turn and no more.
 let jobMs = 2
 
-/** Runs `job` in the page's quiet moments, or soon after its area comes into view. */
+/** Runs `job` in the page's quiet moments, before the others once its area comes into view. */
 export function runLater(job: () => void, area: Element): void {
   waiting.set(job, area)
   plan()
@@ -112,15 +108,6 @@ function plan() {
   const fallback = setTimeout(once, idle ? LATE_AT_MOST_MS : 0)
 }
 
-function planSoon() {
-  if (soonPlanned) return
-  soonPlanned = true
-  setTimeout(() => {
-    soonPlanned = false
-    turn(SOON_MS)
-  }, 0)
-}
-
 function quiet(deadline?: IdleDeadline) {
   planned = false
   turn(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 16)
@@ -140,9 +127,8 @@ function turn(roomMs: number) {
   }
   // Queued after the screen update the jobs caused, so their cost includes it.
   if (ran) queueMicrotask(() => (jobMs = Math.min(50, Math.max(0.5, (performance.now() - t0) / ran))))
-  if (soon.size) planSoon()
-  if (waiting.size) plan()
-  else if (!soon.size) performance.mark(CAUGHT_UP_MARK)
+  if (waiting.size || soon.size) plan()
+  else performance.mark(CAUGHT_UP_MARK)
 }
 
 function areaInView(area: Element) {
@@ -151,7 +137,7 @@ function areaInView(area: Element) {
     waiting.delete(job)
     soon.add(job)
   }
-  if (soon.size) planSoon()
+  if (soon.size) plan()
 }
 
 function run(job: () => void) {
