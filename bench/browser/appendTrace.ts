@@ -28,7 +28,7 @@ export const quantile = (v: number[], q: number) => {
  * script: the bench runner's transform would wrap named inner functions in helpers the page
  * does not have.
  */
-const appendScript = (list: string, request: string, rows?: string) => `(async () => {
+const appendScript = (list: string, request: string, rows?: string, frameMark = false) => `(async () => {
   const box = document.querySelector(${JSON.stringify(list)})
   // Room for every page's request: a full buffer records no more, and the last answer read
   // would be an old one.
@@ -57,8 +57,11 @@ const appendScript = (list: string, request: string, rows?: string) => `(async (
   box.scrollTop = box.scrollHeight
   box.dispatchEvent(new Event('scroll'))
   if (!(await grown)) return null
-  // After the frame's own rendering: a task queued from its animation frame callback.
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  // After the frame's own rendering: a task queued from its animation frame callback. The mark
+  // names the frame that shows the rows, for a window that ends with it.
+  await new Promise((r) =>
+    requestAnimationFrame(() => (${frameMark ? "console.timeStamp('frame'), " : ''}setTimeout(r, 0))),
+  )
   const t1 = performance.now()
   const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(request)}))
   const end = answers.length ? answers[answers.length - 1].responseEnd : t1
@@ -101,20 +104,24 @@ export interface AppendFigures {
   scrollWalls: number[]
   /** rows the list holds at the end */
   rows: number
-  /** main-thread ms of one idle wait for a frame */
+  /** main-thread ms taken from each window as the measuring's own: one idle wait for a frame, or 0 */
   overhead: number
 }
 
 /**
  * Appends pages to the list at `list` until it holds `until` rows or stops growing; `request`
  * is a part of the page request's address; `rows` selects a list's rows where it holds them
- * deeper than the shared list's own rows. BENCH_PROFILE=file writes a CPU profile of the
- * appends (with the pages' windows); BENCH_TRACE_SUMMARY=1 prints where the windows go.
+ * deeper than the shared list's own rows. With `toFrame`, a page's window ends with the task of
+ * the frame that shows its rows, not at the next mark: for a list that sends another request
+ * once that frame is drawn, whose sending and answer would otherwise count. Such a window holds
+ * none of the waiting's own tasks, only the observer's callback and the frame's mark, so nothing
+ * is subtracted from it. BENCH_PROFILE=file writes a CPU profile of the appends (with the
+ * pages' windows); BENCH_TRACE_SUMMARY=1 prints where the windows go.
  */
 export async function traceAppends(
   page: Page,
   cdp: CDPSession,
-  opts: { list: string; request: string; until: number; rows?: string },
+  opts: { list: string; request: string; until: number; rows?: string; toFrame?: boolean },
 ): Promise<AppendFigures> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
@@ -136,7 +143,7 @@ export async function traceAppends(
     await mark('gap')
     await page.waitForTimeout(50)
   }
-  const script = appendScript(opts.list, opts.request, opts.rows)
+  const script = appendScript(opts.list, opts.request, opts.rows, opts.toFrame)
   const walls: number[] = []
   const scrollWalls: number[] = []
   let held = 0
@@ -164,11 +171,14 @@ export async function traceAppends(
 
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid
   const onMain = events.filter((e) => e.tid === main)
-  const marks = onMain
+  const stamps = onMain
     .filter((e) => e.name === 'TimeStamp')
     .map((e) => ({ ts: e.ts, name: String(e.args?.data?.message ?? '') }))
     .sort((a, b) => a.ts - b.ts)
+  const marks = stamps.filter((m) => m.name !== 'frame')
+  const frames = stamps.filter((m) => m.name === 'frame').map((m) => m.ts)
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+  const taskAt = (ts: number) => tasks.find((t) => t.ts <= ts && t.ts + (t.dur ?? 0) >= ts)
   const threadMs = (from: number, to: number) =>
     tasks.filter((t) => t.ts >= from && t.ts < to).reduce((n, t) => n + (t.tdur ?? t.dur ?? 0) / 1000, 0)
   // The task that takes a page's answer: the request's last ready-state change.
@@ -191,10 +201,16 @@ export async function traceAppends(
     const answer = answers.find((ts) => ts >= from && ts < to)
     if (answer === undefined) continue
     // From the start of the task holding the answer.
-    const start = tasks.find((t) => t.ts <= answer && t.ts + (t.dur ?? 0) >= answer)?.ts ?? answer
-    perPage.push(threadMs(start, to))
-    whole.push(threadMs(from, to))
-    windows.push([start, to])
+    const start = taskAt(answer)?.ts ?? answer
+    let end = to
+    if (opts.toFrame) {
+      const frame = taskAt(frames.find((ts) => ts >= answer && ts < to) ?? NaN)
+      if (!frame) continue
+      end = frame.ts + (frame.dur ?? 0)
+    }
+    perPage.push(threadMs(start, end))
+    whole.push(threadMs(from, end))
+    windows.push([start, end])
   }
   // The profile keeps the samples of the pages' windows only (same clock as the trace).
   if (profile && cpu) writeFileSync(profile, JSON.stringify({ ...cpu, windows }))
@@ -206,12 +222,13 @@ export async function traceAppends(
     for (const [name, ms] of top)
       console.log(`    ${(ms / windows.length).toFixed(2).padStart(8)} ms/page  ${name}`)
   }
+  const own = opts.toFrame ? 0 : overhead
   return {
-    perPage: perPage.map((v) => Math.max(0, v - overhead)),
-    withScroll: whole.map((v) => Math.max(0, v - overhead)),
+    perPage: perPage.map((v) => Math.max(0, v - own)),
+    withScroll: whole.map((v) => Math.max(0, v - own)),
     walls,
     scrollWalls,
     rows: held,
-    overhead,
+    overhead: own,
   }
 }

@@ -36,11 +36,13 @@ const scenario: Scenario = {
     const total = Number(/\d+/.exec((await page.locator('[data-test="counts"]').textContent()) ?? '')?.[0])
     // Main-thread time per page from a trace, from the task taking its answer to the frame that
     // shows its cards (style, layout and paint included), as the other appending lists measure.
+    // The window ends with that frame: the list asks for its counts once the frame is drawn.
     const figures = await traceAppends(page, cdp, {
       list: '[data-test="seatingPanel"]',
       request: '/order/order/orders?',
       until: total,
       rows: cards,
+      toFrame: true,
     })
     notes.pages = figures.perPage.length + 1
     notes.cards = await page.locator(cards).count()

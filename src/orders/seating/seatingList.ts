@@ -270,7 +270,11 @@ export function groupPage(
   }
 }
 
-/** The groups that hold cards, in display order. */
-export function shownGroups(grouping: Grouping): AreaGroup[] {
-  return grouping.order.map((k) => grouping.groups.get(k)!).filter((g) => g.entries.length > 0)
+/**
+ * The groups that hold cards, in display order; `was` itself when they are the same groups, so
+ * that a page that only adds cards to them leaves the list of groups as it was.
+ */
+export function shownGroups(grouping: Grouping, was?: readonly AreaGroup[]): AreaGroup[] {
+  const now = grouping.order.map((k) => grouping.groups.get(k)!).filter((g) => g.entries.length > 0)
+  return was && now.length === was.length && now.every((g, i) => g === was[i]) ? (was as AreaGroup[]) : now
 }
