@@ -288,6 +288,34 @@ test('table labels: select-all of a large restaurant lists every table, then the
   await expect(page.locator('[data-test="saveTables"]')).toBeVisible()
 })
 
+test('table labels: select-all and a label before a frame: the labelled blocks of the first frame fill the drawer', async ({
+  page,
+  standin,
+}) => {
+  await standin.boardFixture()
+  await loginAs(page, 'tables', standin)
+  await openLabels(page)
+  await expect(page.locator('[data-test^="offer-"]')).toHaveCount(0)
+  const first = await page.evaluate(async () => {
+    ;(document.querySelector('[data-test="checkAll"]') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 0))
+    ;(document.querySelector('[data-test^="offer-"]') as HTMLElement).click()
+    await new Promise((r) => requestAnimationFrame(r))
+    const drawer = document.querySelector('[data-test="tagDrawer"]') as HTMLElement
+    const blocks = Array.from(drawer.querySelectorAll('[data-test="tableBlock"]'))
+    return {
+      blocks: blocks.length,
+      labelled: blocks.filter((b) => b.querySelector('[data-test="entryTag"]')).length,
+      reach: (blocks.at(-1)?.getBoundingClientRect().bottom ?? 0) - drawer.getBoundingClientRect().bottom,
+    }
+  })
+  expect(first.blocks).toBeLessThan(300)
+  expect(first.labelled).toBe(first.blocks)
+  expect(first.reach).toBeGreaterThanOrEqual(0)
+  await expect(page.locator('[data-test="tableBlock"]')).toHaveCount(300)
+  await expect(page.locator('[data-test="entryTag"]')).toHaveCount(300)
+})
+
 test('table labels: a drawer made shorter still lists every selected table', async ({ page, standin }) => {
   await standin.boardFixture()
   await page.setViewportSize({ width: 1280, height: 1500 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vue3TouchEvents from 'vue3-touch-events'
 import type { TableRecord } from '@/types'
@@ -18,7 +19,10 @@ const TILES = [tile('a', 'A01'), tile('b', 'A02', 90), tile('c', 'A03')]
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
+/** The selection the area reads through its getter, as the page's store would change it. */
+const selection = shallowRef<ReadonlySet<string>>(new Set())
 function mountArea(selected: string[], tiles = TILES) {
+  selection.value = new Set(selected)
   wrapper = mount(TagPlanArea, {
     props: {
       area: { pkId: 1, tableAreaName: 'Hall' } as never,
@@ -26,7 +30,7 @@ function mountArea(selected: string[], tiles = TILES) {
       decorations: [],
       width: 300,
       height: 200,
-      selected: new Set(selected),
+      selected: () => selection.value,
       large: false,
       slideClass: '',
     },
@@ -66,7 +70,8 @@ describe('label plan area', () => {
   ])('highlights $selected: per tile $marked, whole area $all', async ({ selected, marked, all }) => {
     // From another selection, so marks are both set and taken off.
     const w = mountArea(['c'])
-    await w.setProps({ selected: new Set(selected) })
+    selection.value = new Set(selected)
+    await nextTick()
     expect(lit(w)).toEqual(marked)
     expect(markedBodies(w)).toEqual(marked)
     expect(w.find('.zone').classes('all-selected')).toBe(all)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { blockList, type BlockEntry } from './blockList'
+import { blockList, blocksFilling, type BlockEntry } from './blockList'
 
 const TEXTS = { caption: 'Now', closeLabel: 'Close this tag' }
 const entry = (id: string, labels: readonly string[] = [], deferred = false): BlockEntry => ({
@@ -94,5 +94,22 @@ describe('drawer blocks', () => {
     document.body.removeEventListener('click', outside)
     list.destroy()
     expect(host.children).toHaveLength(0)
+  })
+})
+
+describe('blocks that fill the drawer', () => {
+  const of = (...labelCounts: number[]) => labelCounts.map((n) => ({ labels: Array<string>(n).fill('L') }))
+  it.each([
+    // 42 px a block without a label, 62 with any: as many as reach the height.
+    { height: 126, blocks: of(0, 0, 0, 0, 0), n: 3 },
+    { height: 127, blocks: of(0, 0, 0, 0, 0), n: 4 },
+    { height: 124, blocks: of(1, 3, 0, 0, 0), n: 2 },
+    { height: 125, blocks: of(1, 3, 0, 0, 0), n: 3 },
+    { height: 200, blocks: of(0, 0), n: 2 },
+    // Not measured yet: the fixed first count.
+    { height: 0, blocks: of(...Array<number>(30).fill(1)), n: 20 },
+    { height: 0, blocks: of(1, 1), n: 2 },
+  ])('$height px: $n blocks', ({ height, blocks, n }) => {
+    expect(blocksFilling(height, blocks)).toBe(n)
   })
 })

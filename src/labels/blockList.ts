@@ -6,12 +6,25 @@ import { closableTagElement, tagNameAt } from './plainTag'
 
 /** A block with a name and its caption and no label: none is shorter, px. */
 const BLOCK_MIN_PX = 42
+/** What a row of labels adds to a block at the least, px. */
+const TAG_ROW_MIN_PX = 20
 /** Blocks drawn at once before the drawer has been measured. */
 export const FIRST_BLOCKS = 20
+const measured = (heightPx: number) => Number.isFinite(heightPx) && heightPx > 0
 /** How many blocks fill a drawer of this height: so many are at least as tall as the drawer, and
  *  they start below its header line. */
 export const blocksToFill = (heightPx: number): number =>
-  Number.isFinite(heightPx) && heightPx > 0 ? Math.ceil(heightPx / BLOCK_MIN_PX) : FIRST_BLOCKS
+  measured(heightPx) ? Math.ceil(heightPx / BLOCK_MIN_PX) : FIRST_BLOCKS
+
+/** How many of these blocks, from the first, fill a drawer of this height, each counted as short
+ *  as its labels allow. */
+export function blocksFilling(heightPx: number, blocks: readonly { labels: readonly string[] }[]): number {
+  if (!measured(heightPx)) return Math.min(FIRST_BLOCKS, blocks.length)
+  let n = 0
+  for (let height = 0; height < heightPx && n < blocks.length; n++)
+    height += blocks[n].labels.length ? BLOCK_MIN_PX + TAG_ROW_MIN_PX : BLOCK_MIN_PX
+  return n
+}
 
 export interface BlockEntry {
   id: string
