@@ -67,6 +67,7 @@ beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   idle = []
   vi.stubGlobal('requestIdleCallback', (fn: (d: IdleDeadline) => void) => idle.push(fn))
+  vi.stubGlobal('cancelIdleCallback', () => {})
   pinia = createPinia()
   setActivePinia(pinia)
   const user = useUserStore()

@@ -2,6 +2,7 @@
 // day's relink then draws the screen's tiles first and the others after the frame, a few at a
 // time. An area coming into view has its tiles' work done first.
 import type { Directive } from 'vue'
+import { whenIdle } from '@/utils/idle'
 
 /** Marked when the last put-off work has run. */
 export const CAUGHT_UP_MARK = 'board:tiles:caught-up'
@@ -67,8 +68,6 @@ export function areaOutOfView(el: Element | null): Element | null {
 
 // ---- put-off work ----
 
-/** A hidden or busy page has no quiet moment: the work runs after this all the same. */
-export const LATE_AT_MOST_MS = 1000
 /** Jobs a turn runs however short the moment: the work always moves on. */
 const LEAST_PER_TURN = 4
 
@@ -91,21 +90,10 @@ export function dropLater(job: () => void): void {
   soon.delete(job)
 }
 
-let planTurn = 0
-
 function plan() {
   if (planned) return
   planned = true
-  const turnNo = ++planTurn
-  // Whichever comes first: a page whose idle callbacks never come still catches up.
-  const once = (deadline?: IdleDeadline) => {
-    if (turnNo !== planTurn || !planned) return
-    clearTimeout(fallback)
-    quiet(deadline)
-  }
-  const idle = typeof requestIdleCallback === 'function'
-  if (idle) requestIdleCallback(once, { timeout: LATE_AT_MOST_MS })
-  const fallback = setTimeout(once, idle ? LATE_AT_MOST_MS : 0)
+  whenIdle(quiet)
 }
 
 function quiet(deadline?: IdleDeadline) {
