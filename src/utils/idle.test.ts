@@ -25,10 +25,13 @@ describe('whenIdle', () => {
     expect(fn.mock.calls).toEqual([[moment]])
   })
 
-  it('runs after a second when no idle callback comes, once', () => {
+  it.each([
+    { atMost: undefined, wait: 1000 },
+    { atMost: 100, wait: 100 },
+  ])('runs after $wait ms when no idle callback comes, once', ({ atMost, wait }) => {
     const fn = vi.fn()
-    whenIdle(fn)
-    vi.advanceTimersByTime(999)
+    whenIdle(fn, atMost)
+    vi.advanceTimersByTime(wait - 1)
     expect(fn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     idle[0]?.(moment)

@@ -1,13 +1,11 @@
 // Work that can wait for a quiet moment of the page.
 
-/** At most this long a wait for a quiet moment, ms. */
-const AT_MOST_MS = 1000
-
 /**
- * Runs `fn` once the page has a moment (with the moment's deadline), at most a second later;
- * hands back a cancel. A timer stands in for idle callbacks that never come (some test clocks).
+ * Runs `fn` once the page has a moment (with the moment's deadline), at most `atMostMs` later
+ * (a second unless said); hands back a cancel. A timer stands in for idle callbacks that never
+ * come (some test clocks).
  */
-export function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
+export function whenIdle(fn: (deadline?: IdleDeadline) => void, atMostMs = 1000): () => void {
   let done = false
   let stop = () => {}
   const once = (deadline?: IdleDeadline) => {
@@ -17,8 +15,8 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
     fn(deadline)
   }
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(once, { timeout: AT_MOST_MS })
-    const timer = setTimeout(() => once(), AT_MOST_MS)
+    const id = requestIdleCallback(once, { timeout: atMostMs })
+    const timer = setTimeout(() => once(), atMostMs)
     stop = () => {
       cancelIdleCallback(id)
       clearTimeout(timer)

@@ -68,8 +68,8 @@ export function areaOutOfView(el: Element | null): Element | null {
 
 // ---- put-off work ----
 
-/** Jobs a turn runs however short the moment: the work always moves on. */
-const LEAST_PER_TURN = 4
+/** The room a turn takes when the page gave no moment of its own (a timer, or no time left), ms. */
+const TURN_MS = 16
 
 const waiting = new Map<() => void, Element>()
 // Jobs of areas come into view: first in the next quiet moment.
@@ -98,12 +98,15 @@ function plan() {
 
 function quiet(deadline?: IdleDeadline) {
   planned = false
-  turn(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 16)
+  // An idle callback's moment is kept to, so frames (a slide) keep their time; a moment of none
+  // (some test clocks) or a timer's turn takes a frame's worth.
+  const room = deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0
+  turn(room > 0 ? room : TURN_MS)
 }
 
 function turn(roomMs: number) {
   const t0 = performance.now()
-  const most = Math.max(LEAST_PER_TURN, Math.floor(roomMs / jobMs))
+  const most = Math.max(1, Math.floor(roomMs / jobMs))
   let ran = 0
   for (const list of [soon, waiting.keys()] as const) {
     for (const job of list) {
