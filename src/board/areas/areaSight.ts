@@ -43,9 +43,9 @@ export const vAreaSight: Directive<HTMLElement, boolean | undefined> = {
     observed.set(el, io)
   },
   updated(el, { value, oldValue }) {
-    const seen = inView.get(el)
-    if (value === true && oldValue === false && seen !== undefined) {
-      el.dataset.firstFrame = seen ? 'in-view' : 'out-of-view'
+    const shown = inView.get(el)
+    if (value === true && oldValue === false && shown !== undefined) {
+      el.dataset.firstFrame = shown ? 'in-view' : 'out-of-view'
       requestAnimationFrame(() => requestAnimationFrame(() => delete el.dataset.firstFrame))
     }
   },
