@@ -77,6 +77,25 @@ describe('label plan area', () => {
     expect(w.find('.zone').classes('all-selected')).toBe(all)
   })
 
+  it("a wholly selected area shows a layer of every tile's selected look, turned with its tile, made again for new tiles", async () => {
+    const w = mountArea([])
+    const glows = () => w.findAll('.glows > .glow').map((g) => g.element as HTMLElement)
+    selection.value = new Set(['a', 'b', 'c'])
+    await nextTick()
+    expect(glows().map((g) => [g.style.left, g.style.transform])).toEqual([
+      ['10px', ''],
+      ['10px', 'rotate(90deg)'],
+      ['10px', ''],
+    ])
+    await w.setProps({ tiles: [tile('a', 'A01'), tile('dd', 'B01', 45)] })
+    selection.value = new Set(['a', 'dd'])
+    await nextTick()
+    expect(glows().map((g) => [g.style.left, g.style.transform])).toEqual([
+      ['10px', ''],
+      ['20px', 'rotate(45deg)'],
+    ])
+  })
+
   it('draws the tiles again when they change, keeping the highlight', async () => {
     const w = mountArea(['a'])
     await w.setProps({ tiles: [tile('a', 'A01 new'), tile('d', 'B01')] })
