@@ -73,8 +73,13 @@ test('HOTEL-3 pushed on swaps to the floor plan with the states kept; tap and sw
   await expect(areas.locator('visible=true')).toHaveCount(3)
   await expectAccessible(page)
 
-  // A tap on a tile chooses nothing; a tap on the area's free space chooses it.
+  // A tap on a tile selects it (red border and glow) and chooses no area; a tap on the area's free
+  // space chooses it.
   await tile(page, 'A02').locator('.tap-area').click()
+  await expect(content(page, 'A02')).toHaveClass(/is-selected/)
+  expect(await content(page, 'A02').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(
+    'rgb(245, 108, 108)',
+  )
   await expect(areas.locator('visible=true')).toHaveCount(3)
   const hall = page.locator('[data-test="area"][data-area-id="201"]')
   await hall.locator('.area-title').click()

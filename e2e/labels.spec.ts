@@ -237,6 +237,7 @@ test('table labels on the floor plan: placed idle tiles, a tap selects, an area 
 
   await tile(page, 'A07').click()
   await expect(body).toHaveClass(/is-selected/)
+  expect(await body.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(245, 108, 108)')
   await expect(block(page, 'A07')).toBeVisible()
   const areas = page.locator('[data-test="tagArea"]')
   const shown = await areas.count()
@@ -253,6 +254,25 @@ test('table labels on the floor plan: placed idle tiles, a tap selects, an area 
   await tile(page, 'A07').click()
   await expect(body).not.toHaveClass(/is-selected/)
   await expect(block(page, 'A07')).toHaveCount(0)
+
+  // Select-all shows each tile's border and glow from its area's own layer, one on each body.
+  await page.locator('[data-test="checkAll"]').click()
+  await expect(hall.locator('.zone')).toHaveClass(/all-selected/)
+  await expect(hall.locator('.glows')).toHaveCSS('opacity', '1')
+  const placed = await hall.evaluate((area) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return [r.left, r.top, r.width, r.height].map(Math.round).join()
+    }
+    return {
+      bodies: Array.from(area.querySelectorAll('[data-test="tableContent"]'), box),
+      glows: Array.from(area.querySelectorAll('.glow'), box),
+      border: getComputedStyle(area.querySelector('.glow')!).borderTopColor,
+    }
+  })
+  expect(placed.bodies.length).toBeGreaterThan(1)
+  expect(placed.glows).toEqual(placed.bodies)
+  expect(placed.border).toBe('rgb(245, 108, 108)')
 })
 
 test('table labels: select-all of a large restaurant lists every table, then the new-label line and save', async ({
