@@ -30,6 +30,8 @@ const card = (page: Page, text: string) => page.locator('[data-test="seatCard"]'
 const group = (page: Page, key: string) => page.locator(`[data-test="areaGroup"][data-key="${key}"]`)
 // The page keeps one overlay and hides it between searches.
 const overlay = (page: Page) => page.locator('.el-loading-mask:visible')
+/** Whether the page behind the overlay can scroll. */
+const bodyOverflow = (page: Page) => page.evaluate(() => getComputedStyle(document.body).overflow)
 /** The text input of a control, whether the mark sits on the input or on its wrapper. */
 const inputOf = (within: Locator, test: string) =>
   within.locator(`[data-test="${test}"]`).locator('xpath=self::input | .//input').first()
@@ -213,8 +215,10 @@ test('typing while a search is out: that answer is dropped and the later text lo
   await standin.fault(ORDERS, { delayMs: 1500, times: 1 })
   await tid(page, 'searchInput').fill('A0')
   await expect(overlay(page)).toHaveCount(1)
+  expect(await bodyOverflow(page)).toBe('hidden')
   await tid(page, 'searchInput').fill('赵磊')
   await expect(overlay(page)).toHaveCount(0)
+  expect(await bodyOverflow(page)).not.toBe('hidden')
   await expect(page.locator('[data-test="seatCard"]')).toHaveCount(1)
   await expect(card(page, '赵磊')).toBeVisible()
   await expect(tid(page, 'counts')).toHaveText('共1单/ 0桌/ 6人')
@@ -232,6 +236,7 @@ test('a 500 leaves no overlay and says so; 01:00 late guests belong to today', a
   await page.evaluate(() => (location.hash = '#/service'))
   await expect(page.getByText('领位单加载失败，请稍后重试')).toBeVisible()
   await expect(overlay(page)).toHaveCount(0)
+  expect(await bodyOverflow(page)).not.toBe('hidden')
 
   // The business day began yesterday: its late meal, its guests after midnight.
   await standin.clearLog()
