@@ -22,9 +22,10 @@ const panel = (page: Page) => page.locator('[data-test="detail-drawer"] [data-te
 
 type Standin = Parameters<Parameters<typeof test>[2]>[0]['standin']
 
-async function openBoard(page: Page, standin: Standin) {
+async function openBoard(page: Page, standin: Standin, settings: Record<string, string> = {}) {
   const now = today('17:40')
   await standin.reset(now)
+  for (const [code, value] of Object.entries(settings)) await standin.setting(code, value)
   await page.clock.install({ time: now })
   await loginAs(page, 'admin', standin)
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'book')
@@ -112,11 +113,7 @@ test('moving seated A04 to A07', async ({ page, standin }) => {
 })
 
 test('on the floor plan the table being moved shows the dashed border', async ({ page, standin }) => {
-  const now = today('17:40')
-  await standin.reset(now)
-  await standin.setting('HOTEL-3', '1')
-  await page.clock.install({ time: now })
-  await loginAs(page, 'admin', standin)
+  await openBoard(page, standin, { 'HOTEL-3': '1' })
   await expect(page.locator('[data-test="tableAreas"]')).toHaveAttribute('data-form', 'plan')
   await command(page, 'A04', 'changeTable')
   const body = tile(page, 'A04').locator('[data-test="tableContent"]')
