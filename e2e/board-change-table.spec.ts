@@ -112,14 +112,19 @@ test('moving seated A04 to A07', async ({ page, standin }) => {
   await expect(tile(page, 'A04')).toHaveAttribute('data-status', 'idle')
 })
 
-test('on the floor plan the table being moved shows the dashed border', async ({ page, standin }) => {
-  await openBoard(page, standin, { 'HOTEL-3': '1' })
-  await expect(page.locator('[data-test="tableAreas"]')).toHaveAttribute('data-form', 'plan')
-  await command(page, 'A04', 'changeTable')
-  const body = tile(page, 'A04').locator('[data-test="tableContent"]')
-  await expect(body).toHaveClass(/is-change-table/)
-  expect(await body.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe('dashed')
-})
+for (const [form, on] of [
+  ['plan', '1'],
+  ['grid', '0'],
+] as const) {
+  test(`${form}: the table being moved shows the dashed border`, async ({ page, standin }) => {
+    await openBoard(page, standin, { 'HOTEL-3': on })
+    await expect(page.locator('[data-test="tableAreas"]')).toHaveAttribute('data-form', form)
+    await command(page, 'A04', 'changeTable')
+    const body = tile(page, 'A04').locator('[data-test="tableContent"]')
+    await expect(body).toHaveClass(/is-change-table/)
+    expect(await body.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe('dashed')
+  })
+}
 
 test('moving A01 to 芙蓉厅 swaps with its booking after the question', async ({ page, standin }) => {
   await openBoard(page, standin)

@@ -55,6 +55,9 @@ test('tapping a free table twice selects and deselects it', async ({ page, stand
   await openBoardAt(page, standin, '17:40')
   await tile(page, 'A02').locator('.tap-area').click()
   await expect(content(page, 'A02')).toHaveClass(/is-selected/)
+  expect(await content(page, 'A02').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(
+    'rgb(245, 108, 108)',
+  )
   await tile(page, 'A02').locator('.tap-area').click()
   await expect(content(page, 'A02')).not.toHaveClass(/is-selected/)
 })

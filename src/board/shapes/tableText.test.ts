@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockOf, gridProgressColor, orderLines, shapeOf, textScale } from './tableText'
+import { clockOf, gridProgressColor, orderLines, secondLine, shapeOf, textScale } from './tableText'
 import { shapePicture } from './pictures'
 
 const order = {
@@ -18,6 +18,15 @@ describe('table texts', () => {
     { options: [], countDown: 25, want: { customer: null, mobile: null, countdown: null, start: '18:05' } },
   ])('options $options, countdown $countDown', ({ options, countDown, want }) => {
     expect(orderLines(order, options, countDown)).toMatchObject({ nextCount: 2, people: '4', ...want })
+  })
+
+  it.each([
+    { grid: true, options: [0, 1], text: ' 王建国 (*1111)' },
+    { grid: true, options: [1], text: ' (*1111)' },
+    { grid: false, options: [0, 1], text: '王建国(*1111)' },
+  ])('customer line, grid $grid, options $options', ({ grid, options, text }) => {
+    const seats = { minPeopleNum: 2, maxPeopleNum: 4 }
+    expect(secondLine('book', seats, orderLines(order, options, 0), grid)).toEqual({ customer: true, text })
   })
 
   it('an absent mobile counts as empty', () => {

@@ -123,9 +123,15 @@ export function nameText(
   return isOrderWord(status) && nextCount > 0 ? `${name} + ${nextCount}${unitTexts.value.piece}` : name
 }
 
-/** The customer line of a booked or arrived tile: name and masked mobile, as the options ask. */
-export function customerText(lines: Pick<OrderLines, 'customer' | 'mobile'>): string {
-  return (lines.customer ?? '') + (lines.mobile ?? '')
+/**
+ * The customer line of a booked or arrived tile: name and masked mobile, as the options ask. The
+ * grid sets a blank before each piece, so name and mobile stand apart there.
+ */
+export function customerText(lines: Pick<OrderLines, 'customer' | 'mobile'>, grid = false): string {
+  const gap = grid ? ' ' : ''
+  return (
+    (lines.customer === null ? '' : gap + lines.customer) + (lines.mobile === null ? '' : gap + lines.mobile)
+  )
 }
 
 /**
@@ -136,18 +142,18 @@ export function secondLine(
   status: StatusWord,
   table: Pick<TableRecord, 'minPeopleNum' | 'maxPeopleNum'>,
   lines: Pick<OrderLines, 'customer' | 'mobile'>,
-  idleUnit: boolean,
+  grid: boolean,
 ): { customer: boolean; text: string } | null {
   const min = table.minPeopleNum ?? ''
   const max = table.maxPeopleNum ?? ''
   switch (status) {
     case 'idle':
-      return { customer: false, text: `${min} ~ ${max}${idleUnit ? unitTexts.value.people : ''}` }
+      return { customer: false, text: `${min} ~ ${max}${grid ? unitTexts.value.people : ''}` }
     case 'queue':
       return { customer: false, text: `${min}~${max}${unitTexts.value.people}` }
     case 'book':
     case 'arrive':
-      return { customer: true, text: customerText(lines) }
+      return { customer: true, text: customerText(lines, grid) }
     default:
       return null
   }
