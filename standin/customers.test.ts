@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from './server.ts'
 import { adminToken } from './testLogin.ts'
+import { LunarYear } from 'lunar-typescript'
 
 let st: Standin
 let token = ''
@@ -95,5 +96,31 @@ describe('customer saves', () => {
     expect(page.data.pages).toBe(2)
     const starts = page.data.records.map((o: { repastStartTime: string }) => o.repastStartTime)
     expect([...starts].sort().reverse()).toEqual(starts)
+  })
+})
+
+describe('the care list', () => {
+  it('lists a lunar care on the 30th in a year whose month has only 29 days', async () => {
+    const year = new Date().getFullYear()
+    const short = LunarYear.fromYear(year)
+      .getMonthsInYear()
+      .find((m) => m.getMonth() > 0 && m.getDayCount() === 29)
+    expect(short).toBeDefined()
+    const mm = String(short!.getMonth()).padStart(2, '0')
+    const cust = await zhang()
+    const q = new URLSearchParams({
+      fkCustomerId: String(cust.pkId),
+      careType: '纪念日',
+      careName: '三十',
+      careDate: '1990-01-01',
+      careLunarDate: `1989-${mm}-30`,
+      defaultDateType: 'lunar',
+    })
+    expect((await call('POST', `/user/customer/care/add?${q}`)).code).toBe(200)
+    const rows = (await call('GET', '/user/customer/cares?pageNum=1&pageSize=100&nameOrMobile=13700003333'))
+      .data.records
+    const row = rows.find((r: { careName: string }) => r.careName === '三十')
+    expect(row).toBeDefined()
+    expect(Number.isInteger(row.ago)).toBe(true)
   })
 })

@@ -4,7 +4,7 @@ import { badRequest, bodyObject, fail, ok, page, toInt, type Router, type Sessio
 import { touch } from '../domain.ts'
 import { isDate, wireMs } from '../time.ts'
 import type { Org, Rec } from '../types.ts'
-import { Lunar } from 'lunar-typescript'
+import { Lunar, LunarMonth } from 'lunar-typescript'
 
 const C = '/user/customer'
 const VALUE_CLASSES = [
@@ -70,22 +70,27 @@ function careKind(text: unknown): string | undefined {
   return Object.keys(CARE_TYPES).find((k) => CARE_TYPES[k].includes(String(text)))
 }
 
+/** This year's solar day of a lunar month and day: a leap month without a leap that year is the
+ *  plain month, and a 30th in a month of 29 days its last day. */
+function lunarDayThisYear(year: number, m: number, d: number, leap: boolean): Date | null {
+  for (const month of leap ? [-m, m] : [m]) {
+    const length = LunarMonth.fromYm(year, month)?.getDayCount()
+    if (!length) continue
+    try {
+      const solar = Lunar.fromYmd(year, month, Math.min(d, length)).getSolar()
+      return new Date(solar.getYear(), solar.getMonth() - 1, solar.getDay())
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
 /** This year's solar day of a care: the solar month and day, or the lunar month and day. */
 function careDayThisYear(care: Rec, year: number): Date | null {
   if (care.defaultDateType === 'lunar' && typeof care.careLunarDate === 'string' && care.careLunarDate) {
     const [, m, d, leap] = care.careLunarDate.split('-')
-    try {
-      const solar = Lunar.fromYmd(year, leap ? -Number(m) : Number(m), Number(d)).getSolar()
-      return new Date(solar.getYear(), solar.getMonth() - 1, solar.getDay())
-    } catch {
-      // No such leap month this year: the plain month.
-      try {
-        const solar = Lunar.fromYmd(year, Number(m), Number(d)).getSolar()
-        return new Date(solar.getYear(), solar.getMonth() - 1, solar.getDay())
-      } catch {
-        return null
-      }
-    }
+    return lunarDayThisYear(year, Number(m), Number(d), !!leap)
   }
   if (!isDate(care.careDate)) return null
   const [, m, d] = String(care.careDate).split('-').map(Number)
