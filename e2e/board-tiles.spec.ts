@@ -167,6 +167,14 @@ test('seating from the ball: status 4 is sent and the tile turns with the push, 
   await loginAs(page2, 'admin', standin)
   await expect(tile(page2, 'A01')).toHaveAttribute('data-status', 'book')
 
+  // The tile's picture is its state's: drawn as a background that follows the state.
+  const picture = () =>
+    tile(page, 'A01')
+      .locator('.picture')
+      .evaluate((e) => getComputedStyle(e).backgroundImage)
+  const booked = await picture()
+  expect(booked).toMatch(/^url\("data:image\/svg\+xml/)
+
   await standin.clearLog()
   const pop = await openBall(page)
   await pop.locator('[data-test="ballSeat"]').click()
@@ -175,6 +183,9 @@ test('seating from the ball: status 4 is sent and the tile turns with the push, 
   expect(seat.body).toMatchObject({ status: 4 })
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'sitting')
   await expect(tile(page2, 'A01')).toHaveAttribute('data-status', 'sitting')
+  const sitting = await picture()
+  expect(sitting).toMatch(/^url\(/)
+  expect(sitting).not.toBe(booked)
   await other.close()
 })
 

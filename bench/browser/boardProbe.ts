@@ -4,7 +4,20 @@
 import type { Page } from '@playwright/test'
 
 export const PROBES = `(() => {
-  const probe = (window.__boardProbe = { pushes: [], timers: new Map(), nextId: 0 })
+  const probe = (window.__boardProbe = { pushes: [], timers: new Map(), nextId: 0, paintedAfter: {} })
+  const si = window.setInterval, ci = window.clearInterval, st = window.setTimeout, ct = window.clearTimeout
+  // The frame painted after a mark: its animation frame is asked for as the mark is set, so the
+  // first frame after it is timed, not the one after a probe's own timer next gets to run (a
+  // frame drawn at the end of a long task comes before the timers that waited for it).
+  const mark = performance.mark.bind(performance)
+  performance.mark = function (name, ...rest) {
+    const entry = mark(name, ...rest)
+    if (!(name in probe.paintedAfter)) {
+      probe.paintedAfter[name] = null
+      requestAnimationFrame(() => st(() => { probe.paintedAfter[name] = performance.now() }, 0))
+    }
+    return entry
+  }
   // Push messages: time from the handler's start to after the update it queued and a layout.
   const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
@@ -42,7 +55,6 @@ export const PROBES = `(() => {
     subtree: true, childList: true, attributes: true, characterData: true,
   })
   // Running intervals and timeouts.
-  const si = window.setInterval, ci = window.clearInterval, st = window.setTimeout, ct = window.clearTimeout
   window.setInterval = function (fn, ms, ...a) { const id = si(fn, ms, ...a); probe.timers.set(id, 'interval'); return id }
   window.clearInterval = function (id) { probe.timers.delete(id); return ci(id) }
   window.setTimeout = function (fn, ms, ...a) {
@@ -86,12 +98,12 @@ export function dayLinked(page: Page): Promise<unknown> {
 // Page functions go in as text: the bench runner's compiler would wrap named functions in a helper
 // the page does not have.
 
-/** Waits in the page for a mark, then for the frame painted after it; page time. */
+/** Waits in the page for the first frame painted after the first mark `mark` (PROBES); page time. */
 export function paintedAfterMark(page: Page, mark: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const check = () => {
-      if (performance.getEntriesByName(${JSON.stringify(mark)}, 'mark').length)
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+      const at = window.__boardProbe.paintedAfter[${JSON.stringify(mark)}]
+      if (at != null) resolve(at)
       else setTimeout(check, 2)
     }
     check()

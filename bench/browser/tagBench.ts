@@ -26,15 +26,29 @@ export async function loginAsTableKeeper(page: Page, appUrl: (r?: string) => str
 
 /** From the board to the label page's plan painted with every placed table. */
 export async function openPlan(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  // The tiles are counted as they are added and the frame is asked for in the task that adds the
+  // last, so the frame that first paints them all is the one timed: a timer polling for them
+  // would run only after the frame drawn at the end of that long task. Text, not a function: the
+  // runner's compiler would wrap the page's named callbacks in a helper the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
     performance.mark('bench:start')
     const t0 = performance.now()
+    const done = () => {
+      performance.mark('bench:end')
+      resolve(performance.now() - t0)
+    }
+    const all = () => document.querySelectorAll('[data-test="tagTile"]').length >= 300
+    const watch = new MutationObserver(() => {
+      if (!all()) return
+      watch.disconnect()
+      clearTimeout(stop)
+      requestAnimationFrame(() => setTimeout(done, 0))
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const stop = setTimeout(() => {
+      watch.disconnect()
+      done()
+    }, 20000)
     location.hash = '#/tag'
-    const deadline = t0 + 20_000
-    while (document.querySelectorAll('[data-test="tagTile"]').length < 300 && performance.now() < deadline)
-      await new Promise((r) => setTimeout(r, 2))
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-    performance.mark('bench:end')
-    return performance.now() - t0
-  })
+  })`)
 }

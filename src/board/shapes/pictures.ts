@@ -23,3 +23,39 @@ export function shapePicture(shape: TableShape | string | undefined, status: Sta
   const s = shapeOf({ tableTypeForm: shape })
   return shapePictures.get(`${s}-${status}`) ?? shapePictures.get(`${s}-idle`) ?? gridPicture(status)
 }
+
+// Tiles draw their picture as a background named by a class, one style rule per picture: giving
+// an image element a new source costs an image load per tile, a class costs a style match, and
+// hundreds of tiles change picture at once when the day loads.
+const classes = new Map<string, string>()
+let sheet: HTMLStyleElement | null = null
+
+function ruleOf(name: string, url: string): string {
+  return `.${name}{background-image:url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")}`
+}
+
+function register(urls: Iterable<string>): void {
+  const rules: string[] = []
+  for (const url of urls) {
+    if (classes.has(url)) continue
+    const name = `tile-picture-${classes.size}`
+    classes.set(url, name)
+    rules.push(ruleOf(name, url))
+  }
+  if (!rules.length || typeof document === 'undefined') return
+  if (!sheet) {
+    sheet = document.createElement('style')
+    sheet.dataset.tilePictures = ''
+    document.head.append(sheet)
+  }
+  sheet.append(rules.join('\n') + '\n')
+}
+
+// Every picture at once, before the first tile: one style sheet added, not one per new picture.
+register([...Object.values(images), ...shapePictures.values()])
+
+/** The class that draws `url` as its element's background. */
+export function pictureClass(url: string): string {
+  register([url])
+  return classes.get(url) ?? ''
+}
