@@ -789,5 +789,16 @@ describe('reset', () => {
     const created = new Date(String(o.createTime).replace(' ', 'T')).getTime()
     expect(created - moment.getTime()).toBeGreaterThanOrEqual(0)
     expect(created - moment.getTime()).toBeLessThan(60_000)
+    // Seating a booking stamps its start on the same clock.
+    const token = await login()
+    const booked = (await control('GET', 'state')).orgs[0].orders.find(
+      (x: { customerFullname: string; status: number }) => x.customerFullname === '王建国' && x.status === 2,
+    )
+    const path = '/apiv3/order/order/reserve/status/update'
+    expect((await call('POST', path, { token, json: { pkId: booked.pkId, status: 4 } })).env.code).toBe(200)
+    const seated = (await control('GET', 'state')).orgs[0].orders.find(
+      (x: { pkId: unknown }) => x.pkId === booked.pkId,
+    )
+    expect(seated.repastActualStartTime.slice(0, 13)).toBe('2030-05-17T12')
   })
 })
