@@ -180,8 +180,13 @@ async function main() {
       // Each picture of the shared session at the same moment, however long the run has taken.
       await shared.page.clock.setSystemTime(shared.now)
       if (await takeShot(shared.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
-      // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click || shot.store || shot.order) await shared.page.reload()
+      // Start the next picture from a fresh screen: no dialog left open, and the page loaded at
+      // home, so that the next screen opens as staff open it, not with what a tap left in its
+      // address (a chosen entry), nor left mounted when it is the same screen again.
+      if (shot.click || shot.store || shot.order) {
+        await shared.page.evaluate(() => history.replaceState(null, '', '#/'))
+        await shared.page.reload()
+      }
     }
   } finally {
     await browser.close()
