@@ -8,11 +8,28 @@
 // elsewhere, shows a placeholder, or lacks the mark) is skipped and keeps no picture; run the
 // script again once it exists. A shot with a `scene` is taken in a session of its own: the
 // stand-in's sample day and the browser's clock at the scene's moment, its settings set, and
-// its taps made in order. Build first: npm run build.
+// its taps made in order. Every session is set on one fixed sample day, so that two runs of
+// the same build give the same pictures. Build first: npm run build.
 import { mkdir } from 'node:fs/promises'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+
+/** The day every picture is set on; a scene picks its moment of it, the other pictures noon. */
+export const SAMPLE_DAY = '2026-12-28'
+
+/** A moment ("HH:mm", noon when absent) of the sample day, in local time as the pages show it. */
+export function sampleMoment(time, day = SAMPLE_DAY) {
+  const [y, mo, d] = day.split('-').map(Number)
+  const [h, m] = String(time ?? '12:00')
+    .split(':')
+    .map(Number)
+  return new Date(y, mo - 1, d, h, m, 0, 0)
+}
+
+// Partial raster repaints only the changed part of a tile, and its edges of rounded corners
+// then differ by a shade from a whole repaint depending on when the page last changed.
+const SHOT_ARGS = ['--disable-partial-raster']
 
 /** Every picture to take: one entry per placeholder, in article order. */
 export function planShots(articles, outDir = 'public/help') {
@@ -92,7 +109,7 @@ async function main() {
   const app = await startStaticServer({ root, port: 0, settings: standinSettings(standin.url) })
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...SHOT_ARGS],
   })
   const taken = []
   const skipped = []
@@ -106,7 +123,7 @@ async function main() {
       const env = await res.json()
       if (env.code !== 200) throw new Error(`stand-in control ${path} refused: ${JSON.stringify(env.data)}`)
     }
-    /** A logged-in page; with a scene, the sample day and the clock at its moment and its settings. */
+    /** A logged-in page: the sample day and the clock at the scene's moment (noon without one), its settings. */
     const session = async (scene) => {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
       const page = await context.newPage()
@@ -120,17 +137,11 @@ async function main() {
         await page.addInitScript((type) => {
           localStorage.setItem('phoneType', JSON.stringify({ dataType: 'number', content: type }))
         }, phoneType)
-      if (scene) {
-        const now = new Date()
-        const [h, m] = String(scene.time ?? '12:00')
-          .split(':')
-          .map(Number)
-        now.setHours(h, m, 0, 0)
-        await control('reset', { now: now.getTime() })
-        for (const [setCode, configEnum] of Object.entries(scene.settings ?? {}))
-          await control('setting', { setCode, configEnum })
-        await page.clock.install({ time: now })
-      }
+      const now = sampleMoment(scene?.time)
+      await control('reset', { now: now.getTime() })
+      for (const [setCode, configEnum] of Object.entries(scene?.settings ?? {}))
+        await control('setting', { setCode, configEnum })
+      await page.clock.install({ time: now })
       await page.goto(`${app.url}/#/login`)
       await page.locator('input[data-test="orgCode1"]').fill(SAMPLE.orgCode1)
       // A scene may be seen as another sample user (e.g. the table-label keeper).
@@ -139,7 +150,7 @@ async function main() {
       await page.locator('input[data-test="password"]').fill(who.password)
       await page.locator('[data-test="login"]').click()
       await page.waitForURL(/#\/$/, { timeout: 15_000 })
-      return { page, context }
+      return { page, context, now }
     }
     let shared = await session(null)
     // A scene resets the sample day and with it every log-in: the shared session is then stale.
@@ -163,13 +174,19 @@ async function main() {
       }
       if (sharedStale) {
         await shared.context.close()
-        await control('reset')
         shared = await session(null)
         sharedStale = false
       }
+      // Each picture of the shared session at the same moment, however long the run has taken.
+      await shared.page.clock.setSystemTime(shared.now)
       if (await takeShot(shared.page, shot, name, skipped, standin.state.world, control)) taken.push(name)
-      // Start the next picture from a fresh screen: no dialog left open.
-      if (shot.click || shot.store || shot.order) await shared.page.reload()
+      // Start the next picture from a fresh screen: no dialog left open, and the page loaded at
+      // home, so that the next screen opens as staff open it, not with what a tap left in its
+      // address (a chosen entry), nor left mounted when it is the same screen again.
+      if (shot.click || shot.store || shot.order) {
+        await shared.page.evaluate(() => history.replaceState(null, '', '#/'))
+        await shared.page.reload()
+      }
     }
   } finally {
     await browser.close()
@@ -213,8 +230,20 @@ export async function stagePhone(page, stage) {
 
 /** Opens the shot's screen, makes its taps and writes the picture; false (and why) when skipped. */
 async function takeShot(page, shot, name, skipped, world, control) {
-  await page.evaluate((r) => {
-    location.hash = '#' + r
+  // Through the router once a reloaded page shows its own screen again: until its session is
+  // loaded it has no route for its address, and then returns to that address.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#app')?.__vue_app__?.config.globalProperties.$router.currentRoute.value.matched
+        .length > 0,
+    undefined,
+    { timeout: 15_000 },
+  )
+  await page.evaluate(async (r) => {
+    await document
+      .querySelector('#app')
+      .__vue_app__.config.globalProperties.$router.push(r)
+      .catch(() => {})
   }, shot.route)
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(400) // let transitions settle

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { helpArticles } from '../src/pages/help/articles'
 // @ts-expect-error plain JavaScript module without types
-import { planShots, resolveStepArg, selectShots } from './help-screenshots.mjs'
+import { planShots, resolveStepArg, sampleMoment, selectShots, SAMPLE_DAY } from './help-screenshots.mjs'
 
 describe('help screenshot plan', () => {
   const plan = planShots(helpArticles, 'out')
@@ -37,5 +37,13 @@ describe('help screenshot plan', () => {
     expect(resolveStepArg('editOrder@order:散客', world)).toBe('editOrder9')
     expect(resolveStepArg('', world)).toBe('')
     expect(resolveStepArg(true, world)).toBe(true)
+  })
+
+  it('sets every picture on the same day, at the scene moment or noon', () => {
+    const at = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    const [y, m, d] = SAMPLE_DAY.split('-').map(Number)
+    expect(at(sampleMoment('17:40'))).toEqual([y, m, d, 17, 40, 0])
+    expect(at(sampleMoment(undefined))).toEqual([y, m, d, 12, 0, 0])
+    expect(at(sampleMoment('09:05', '2027-02-28'))).toEqual([2027, 2, 28, 9, 5, 0])
   })
 })

@@ -123,4 +123,31 @@ describe('the care list', () => {
     expect(row).toBeDefined()
     expect(Number.isInteger(row.ago)).toBe(true)
   })
+
+  it("counts the days from a reset's moment, not the machine's", async () => {
+    await fetch(`${st.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: new Date(2031, 6, 15, 12, 0).getTime() }),
+    })
+    token = await adminToken(st.url)
+    const cust = await zhang()
+    for (const [careName, careDate] of [
+      ['前一天', '1990-07-14'],
+      ['当天', '1990-07-15'],
+      ['三天后', '1990-07-18'],
+    ]) {
+      const q = new URLSearchParams({
+        fkCustomerId: String(cust.pkId),
+        careType: '纪念日',
+        careName,
+        careDate,
+      })
+      expect((await call('POST', `/user/customer/care/add?${q}`)).code).toBe(200)
+    }
+    const rows = (await call('GET', '/user/customer/cares?pageNum=1&pageSize=100&nameOrMobile=13700003333'))
+      .data.records
+    const ago = Object.fromEntries(rows.map((r: { careName: string; ago: number }) => [r.careName, r.ago]))
+    expect([ago['前一天'], ago['当天'], ago['三天后']]).toEqual([-1, 0, 3])
+  })
 })

@@ -264,7 +264,7 @@ export function seatNewOrder(s: State, org: Org, user: User, b: Rec, orderFrom: 
   // The body's own status and source must not win over a seating.
   order.status = 4
   order.orderFrom = orderFrom
-  order.repastActualStartTime = wire(new Date())
+  order.repastActualStartTime = wire(s.now())
   for (const l of order.orderTables) l.status = l.tableOrderStatus = 4
   org.orders.push(order)
   logOperation(org, user, order, 1001)

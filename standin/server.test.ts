@@ -780,4 +780,25 @@ describe('reset', () => {
     await control('POST', 'reset', { now: new Date(2030, 4, 17, 1, 30).getTime() })
     expect((await control('GET', 'state')).orgs[0].orders[0].orderDate).toBe('2030-05-16')
   })
+
+  it('times an order arriving later on the clock set at the reset, not the machine', async () => {
+    const moment = new Date(2030, 4, 17, 12, 0)
+    await control('POST', 'reset', { now: moment.getTime() })
+    const o = await control('POST', 'online-order', { peopleNum: 2 })
+    expect(o.orderDate).toBe('2030-05-17')
+    const created = new Date(String(o.createTime).replace(' ', 'T')).getTime()
+    expect(created - moment.getTime()).toBeGreaterThanOrEqual(0)
+    expect(created - moment.getTime()).toBeLessThan(60_000)
+    // Seating a booking stamps its start on the same clock.
+    const token = await login()
+    const booked = (await control('GET', 'state')).orgs[0].orders.find(
+      (x: { customerFullname: string; status: number }) => x.customerFullname === '王建国' && x.status === 2,
+    )
+    const path = '/apiv3/order/order/reserve/status/update'
+    expect((await call('POST', path, { token, json: { pkId: booked.pkId, status: 4 } })).env.code).toBe(200)
+    const seated = (await control('GET', 'state')).orgs[0].orders.find(
+      (x: { pkId: unknown }) => x.pkId === booked.pkId,
+    )
+    expect(seated.repastActualStartTime.slice(0, 13)).toBe('2030-05-17T12')
+  })
 })

@@ -73,11 +73,13 @@ export class State {
   broadcast: Broadcast = () => 0
   /** The moment the last reset was given, if any: what a test's page clock says it is. */
   clock: Date | null = null
+  private resetAt = 0
 
   /** Back to the seed, with its dates relative to `now` (the present when absent). */
   reset(now?: Date): void {
     this.world = seedWorld(now)
     this.clock = now ?? null
+    this.resetAt = Date.now()
     this.sessions.clear()
     this.pushTokens.clear()
     this.reportTokens.clear()
@@ -85,6 +87,11 @@ export class State {
     this.log = []
     this.faults = []
     this.options = { ...DEFAULT_OPTIONS }
+  }
+
+  /** The present as a page clock set at the last reset's moment reads it: that moment and the time since. */
+  now(): Date {
+    return this.clock ? new Date(this.clock.getTime() + Date.now() - this.resetAt) : new Date()
   }
 
   addLog(entry: LogEntry): void {

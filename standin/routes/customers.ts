@@ -366,7 +366,8 @@ export function registerCustomers(r: Router): void {
       if (text && !String(cust.fullname).includes(text) && !String(cust.mobile).includes(text)) continue
       for (const care of cust.customerCares ?? []) {
         if (kind && careKind(care.careType) !== kind) continue
-        const ago = agoOf(care)
+        // Counted from the day the test's page clock shows.
+        const ago = agoOf(care, c.s.now())
         if (ago === null) continue
         // 0 today, N within N days.
         if (limit !== null && (ago < 0 || ago > limit)) continue

@@ -17,9 +17,9 @@ export function needsDesk(o: Rec): boolean {
 
 /** An order arriving from outside (test control): pushed to the restaurant's channels. */
 export function createOnlineOrder(s: State, org: Org, b: Rec): Rec {
-  const now = new Date()
-  // The day of the clock the stand-in was reset to, as the sample's: a test's page clock.
-  const day = typeof b.orderDate === 'string' ? b.orderDate : businessDateAt(s.clock ?? now)
+  // The clock the stand-in was reset to, as the sample's: a test's page clock.
+  const now = s.now()
+  const day = typeof b.orderDate === 'string' ? b.orderDate : businessDateAt(now)
   const rec: Rec = {
     pkId: s.nextId(),
     fkOrgId: org.id,

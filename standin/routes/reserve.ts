@@ -49,7 +49,7 @@ function changeTables(c: SessionCtx, order: Rec, tables: unknown, subtract: unkn
     // Seating on a table seats the order; a table for an order without one books it.
     if (st === 4 && [1, 2, 3, 5].includes(order.status)) {
       order.status = 4
-      order.repastActualStartTime = wire(new Date())
+      order.repastActualStartTime = wire(c.s.now())
     } else if (order.status === 1) order.status = st
   }
   if (order.orderTables.length === 0 && [2, 3, 5].includes(order.status)) order.status = 1
@@ -184,7 +184,7 @@ export function registerReserve(r: Router): void {
     if (!ACTIVE.includes(order.status)) return fail(500, '订单已结束，不能修改状态')
     keepUndo(order)
     const old = order.status
-    const now = wire(new Date())
+    const now = wire(c.s.now())
     if (toInt(b.statusEditType, 0) === 1) {
       const prevSecond = order.secondStatus ?? 0
       const second = toInt(b.secondStatus, 0)

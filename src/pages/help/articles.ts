@@ -125,9 +125,10 @@ const inScene = (shot: HelpShot, scene: HelpScene): HelpShot => ({ ...shot, scen
 const CHART: HelpScene = { time: '17:40', settings: { 'ORDER-5': '1' }, taps: ['[data-test="chart-button"]'] }
 const chart = inScene(home, CHART)
 // A01's 18:00 booking held on the chart and dropped on A02's row: the table-change question.
+// Points are taken in the chart's scrolled view: its stage reaches far beyond the view.
 const chartTableChange = inScene(home, {
   ...CHART,
-  drags: [{ within: '[data-test="chart-stage"]', from: [560, 24], by: [0, 48], holdMs: 1200 }],
+  drags: [{ within: '[data-test="chart-scroll"]', from: [560, 70], by: [0, 48], holdMs: 1200 }],
 })
 const COUNTING: HelpScene = { time: '17:40' }
 const LATE: HelpScene = { time: '18:20' }
