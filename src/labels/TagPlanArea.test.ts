@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import Vue3TouchEvents from 'vue3-touch-events'
 import type { TableRecord } from '@/types'
 import TagPlanArea, { type PlanTile } from './TagPlanArea.vue'
+import { pictureClass, shapePicture } from '@/board/shapes/pictures'
 
 const tile = (id: string, name: string, angle = 0): PlanTile => ({
   id,
@@ -55,6 +56,7 @@ describe('label plan area', () => {
     const body = tiles(w)[1].find('[data-test="tableContent"]')
     expect(body.text()).toMatch(/A02\s*2 ~ 4/)
     expect(body.classes()).toEqual(expect.arrayContaining(['table-content', 'special', 'shape-square']))
+    expect(body.classes()).toContain(pictureClass(shapePicture('square', 'idle')))
     expect(tiles(w)[1].classes('turned')).toBe(true)
     expect((body.element as HTMLElement).style.transform).toBe('rotate(90deg)')
     expect((body.find('.texts').element as HTMLElement).style.transform).toBe('rotate(-90deg) scale(0.8)')

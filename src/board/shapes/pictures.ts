@@ -56,6 +56,8 @@ register([...Object.values(images), ...shapePictures.values()])
 
 /** The class that draws `url` as its element's background. */
 export function pictureClass(url: string): string {
+  const known = classes.get(url)
+  if (known !== undefined) return known
   register([url])
   return classes.get(url) ?? ''
 }
