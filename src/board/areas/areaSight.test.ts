@@ -22,6 +22,13 @@ class FakeObserver {
     this.targets.delete(el)
   }
   disconnect() {}
+  // What it found in the last frame and has not told yet.
+  queued: Array<{ target: Element; isIntersecting: boolean }> = []
+  takeRecords() {
+    const q = this.queued
+    this.queued = []
+    return q
+  }
   report(el: Element, isIntersecting: boolean) {
     this.cb([{ target: el, isIntersecting }])
   }
@@ -94,6 +101,18 @@ describe('tiles of an area out of view', () => {
     send(2, LOCK)
     await wrapper!.vm.$nextTick()
     expect(status(2)).toBe('lock')
+  })
+
+  it('are put off when the answer comes before the observer has told what it found', async () => {
+    const { area, status, send } = mountPanel()
+    FakeObserver.last!.queued.push({ target: area, isIntersecting: false })
+    send(1, LOCK)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(status(1)).toBe('idle')
+    expect(FakeObserver.last!.queued).toEqual([])
+    quietMoment()
+    await wrapper!.vm.$nextTick()
+    expect(status(1)).toBe('lock')
   })
 
   it('take their states, in order, at the next quiet moment', async () => {

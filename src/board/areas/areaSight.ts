@@ -59,9 +59,16 @@ export const vAreaSight: Directive<HTMLElement, boolean | undefined> = {
 /** The watched area holding a tile's element when it lies out of view, else null. */
 export function areaOutOfView(el: Element | null): Element | null {
   for (let n = el?.parentElement; n; n = n.parentElement) {
-    const v = inView.get(n)
+    let v = inView.get(n)
+    const io = observed.get(n)
+    // Answers that come before the observer's first call: what it found in the last frame is
+    // waiting in its queue.
+    if (v === undefined && io) {
+      seen(io.takeRecords())
+      v = inView.get(n)
+    }
     if (v !== undefined) return v ? null : n
-    if (observed.has(n)) return null
+    if (io) return null
   }
   return null
 }

@@ -17,7 +17,7 @@ const m = vi.hoisted(() => ({
   countUsage: vi.fn(),
 }))
 vi.mock('@/api/memo', async (orig) => ({ ...(await orig<object>()), getMemos: m.getMemos }))
-vi.mock('@/shell/root/dayLoad', () => ({ holdBoardOverlay: m.hold }))
+vi.mock('@/shell/root/dayLoad', () => ({ holdBoardOverlay: m.hold, afterDayDrawn: (fn: () => void) => fn() }))
 vi.mock('../areas/relink', () => ({ setTableState: m.relink }))
 vi.mock('@/shell/usageReport', () => ({ countUsage: m.countUsage }))
 import SubHeader from './SubHeader.vue'

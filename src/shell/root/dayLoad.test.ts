@@ -11,6 +11,9 @@ vi.mock('element-plus', async (orig) => {
   const real = await orig<typeof import('element-plus')>()
   return { ...real, ElLoading: { service: vi.fn() }, ElMessage: vi.fn() }
 })
+// The page's quiet moments come when the test says.
+const quiet = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/utils/idle', () => ({ whenIdle: (fn: () => void) => (quiet.push(fn), () => {}) }))
 import { ElLoading, ElMessage } from 'element-plus'
 import { loadDayBoard } from '@/api/order'
 import { getDayLocks } from '@/api/table'
@@ -20,7 +23,7 @@ import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { loadFeedback } from '@/utils/feedback'
 import { useRootStore } from '@/store/root'
-import { isShownDay, loadBoardDay, resetDayLoadsForTests } from './dayLoad'
+import { afterDayDrawn, isShownDay, loadBoardDay, resetDayLoadsForTests } from './dayLoad'
 
 // The toolkit's boxes, notices and overlay load on first use; loaded up front here, so they show at once.
 await loadFeedback()
@@ -47,6 +50,7 @@ beforeEach(() => {
   vi.mocked(getDayLocks).mockReset()
   vi.mocked(ElMessage).mockClear()
   closes.length = 0
+  quiet.length = 0
   vi.mocked(ElLoading.service).mockReset()
   vi.mocked(ElLoading.service).mockImplementation(() => {
     const close = vi.fn()
@@ -145,6 +149,32 @@ describe('day loads', () => {
     await second
     await nextTick()
     expect(closes[0]).toHaveBeenCalledOnce()
+  })
+
+  it('work after the day runs at once with no load out, else in a quiet moment after the last one', async () => {
+    const now = vi.fn()
+    afterDayDrawn(now)
+    expect(now).toHaveBeenCalledOnce()
+    const a = deferred()
+    const b = deferred()
+    vi.mocked(loadDayBoard).mockReturnValueOnce(a.p).mockReturnValueOnce(b.p)
+    const first = loadBoardDay('2026-12-28')
+    const second = loadBoardDay('2026-12-29')
+    const broken = vi.fn(() => {
+      throw new Error('bad')
+    })
+    const later = vi.fn()
+    afterDayDrawn(broken)
+    afterDayDrawn(later)
+    a.resolve([[], { records: [], total: 0, pages: 0 }, []])
+    await first
+    expect(quiet).toHaveLength(0)
+    b.reject(new Error('down'))
+    await second
+    expect(later).not.toHaveBeenCalled()
+    expect(quiet).toHaveLength(1)
+    quiet[0]()
+    expect([broken.mock.calls.length, later.mock.calls.length]).toEqual([1, 1])
   })
 
   it('fetches the further lock pages before linking, so every locked table shows locked', async () => {

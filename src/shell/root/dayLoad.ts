@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { nextTick } from 'vue'
 import { ElMessage } from 'element-plus'
 import { openLoading } from '@/utils/feedback'
+import { whenIdle } from '@/utils/idle'
 import { loadDayBoard } from '@/api/order'
 import { getDayLocks } from '@/api/table'
 import type { OrderRecord, PageResult, QueueOrder, TableLock } from '@/types'
@@ -45,7 +46,12 @@ const machine = {
   add: null as { date: string; seq: number } | null,
   overlays: 0,
   overlay: null as { close(): void } | null,
+  /** Loads whose answers are still out. */
+  out: 0,
 }
+
+// Work that waits for the day's answers to be drawn.
+let afterDrawn: Array<() => void> = []
 
 /** Test seam: forget every load. */
 export function resetDayLoadsForTests(): void {
@@ -59,12 +65,39 @@ export function resetDayLoadsForTests(): void {
     add: null,
     overlays: 0,
     overlay: null,
+    out: 0,
   })
+  afterDrawn = []
 }
 
 /** The date the board's tiles show ("" before the first load). */
 export function shownDate(): string {
   return machine.shownDate
+}
+
+/**
+ * Runs `fn` in the page's first quiet moment after the day loads out have been drawn, at once
+ * when none is out: the board's own lists then neither race the day's answers for the page nor
+ * hold back the frame that shows them.
+ */
+export function afterDayDrawn(fn: () => void): void {
+  if (machine.out > 0) afterDrawn.push(fn)
+  else fn()
+}
+
+function releaseAfterDrawn(): void {
+  if (machine.out > 0 || !afterDrawn.length) return
+  const list = afterDrawn
+  afterDrawn = []
+  whenIdle(() => {
+    for (const fn of list) {
+      try {
+        fn()
+      } catch (err) {
+        console.warn('[board] work after the day load failed', err)
+      }
+    }
+  })
 }
 
 /** Whether the tiles show this date and no load of another date was asked for since. */
@@ -179,6 +212,7 @@ export async function loadBoardDay(
   if (options.add) machine.add = { date: orderDate, seq }
   else if (machine.add?.date === orderDate) machine.add.seq = seq
   if (options.overlay) openOverlay()
+  machine.out++
   mark(DAY_LOAD_MARKS.start)
   try {
     const [orders, lockPage, queue] = await loadDayBoard({ orderDate })
@@ -224,6 +258,8 @@ export async function loadBoardDay(
     return false
   } finally {
     if (options.overlay) closeOverlay()
+    machine.out--
+    releaseAfterDrawn()
   }
 }
 
