@@ -7,6 +7,7 @@
 //                         (read it with `npx tsx bench/browser/profileTop.ts <file> [--last ms]`)
 //   BENCH_TRACE=dir …     a timeline trace (style, layout, paint, scripts) of every run to dir/<id>-<run>.trace.json
 //                         (`npx tsx bench/browser/traceTop.ts <files> [--last ms]`)
+//   BENCH_CATS=list …     the trace's categories instead of the full timeline's
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -145,6 +146,7 @@ async function main() {
           cdp.on('Tracing.dataCollected', (d) => trace.push(...d.value))
           await cdp.send('Tracing.start', {
             categories:
+              process.env.BENCH_CATS ??
               'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute,blink.user_timing',
             transferMode: 'ReportEvents',
           })
