@@ -171,12 +171,19 @@ test.describe('the side menu', () => {
   })
 })
 
-test('the bell shows the waiting online orders and a tap asks for the first 8', async ({ page, standin }) => {
+test('the bell shows the waiting online orders, asked for after the day, and a tap asks for the first 8', async ({
+  page,
+  standin,
+}) => {
   await loginAs(page, 'admin', standin)
   const badge = page.locator('[data-test="info-bell"] .el-badge__content')
-  const first = (await standin.log({ path: ONLINE })).at(-1)
-  expect(first?.query).toMatchObject({ pageSize: '5', pageNum: '1' })
   await expect(badge).toBeVisible()
+  const log = await standin.log()
+  const at = (path: string) => log.findIndex((e) => e.path.endsWith(path))
+  expect(log[at(ONLINE)]?.query).toMatchObject({ pageSize: '5', pageNum: '1' })
+  // The board's own answers first: the bell's list waits for the day to be drawn.
+  expect(at('/order/order/orders/all')).toBeGreaterThanOrEqual(0)
+  expect(at(ONLINE)).toBeGreaterThan(at('/order/order/orders/all'))
   const shown = Number(await badge.textContent())
   expect(shown).toBeGreaterThan(0)
 
