@@ -102,11 +102,14 @@ describe.each([
     const w = await mountBoard()
     expect(w.findAll('[data-test="tableItem"]')).toHaveLength(2)
     expect(undrawn(w)).toEqual([true, true])
+    expect(w.find('order-drawer-stub').exists()).toBe(false)
 
     first.resolve(answer([boardOrder('O1', [11], {}, DAY)]))
     await flushPromises()
     expect(undrawn(w)).toEqual([false, false])
     expect([status(w, 11), status(w, 21)]).toEqual(['book', 'idle'])
+    // the order panel follows the tiles
+    await vi.waitFor(() => expect(w.find('order-drawer-stub').exists()).toBe(true))
 
     const again = getOrders(DAY)
     await flushPromises()
@@ -124,5 +127,6 @@ describe.each([
     await flushPromises()
     expect(undrawn(w)).toEqual([false, false])
     expect([status(w, 11), status(w, 21)]).toEqual(['idle', 'idle'])
+    await vi.waitFor(() => expect(w.find('order-drawer-stub').exists()).toBe(true))
   })
 })
